@@ -1,0 +1,7 @@
+import { main } from './src/app/main';
+import { startApp } from './src/platform/root';
+import { registerBackgroundHandler } from './src/services/messaging';
+
+// The background message handler must be registered before the root component.
+registerBackgroundHandler();
+startApp(main);

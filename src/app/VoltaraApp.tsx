@@ -1,0 +1,59 @@
+// The root application: themes, language and direction, and the navigation stack.
+import { DarkTheme as NavDark, DefaultTheme as NavLight, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { applyDocumentDirection } from '../platform/root';
+import { DetailScreen } from '../screens/DetailScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { ZoneEditScreen } from '../screens/ZoneEditScreen';
+import { useAppState } from './AppScope';
+import { directionFor } from './direction';
+import type { RootStackParamList } from './navigation';
+import { darkTheme, lightTheme } from './themes';
+
+export const APP_TITLE = 'Voltara';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function VoltaraApp() {
+  const state = useAppState();
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? darkTheme : lightTheme;
+  const navBase = theme.dark ? NavDark : NavLight;
+  const navTheme = {
+    ...navBase,
+    colors: { ...navBase.colors, primary: theme.colors.primary, background: theme.colors.background, card: theme.colors.surface, text: theme.colors.onSurface, border: theme.colors.outlineVariant },
+  };
+  const { dir } = directionFor(state.locale);
+
+  useEffect(() => applyDocumentDirection(state.locale, dir), [state.locale, dir]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]} testID="app-root">
+          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator
+              initialRouteName={state.onboarded ? 'Home' : 'Onboarding'}
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+            >
+              <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Detail" component={DetailScreen} />
+              <Stack.Screen name="Settings" component={SettingsScreen} />
+              <Stack.Screen name="ZoneEdit" component={ZoneEditScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

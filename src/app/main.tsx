@@ -1,0 +1,19 @@
+// The start-up sequence. Each step is finished before the next begins.
+import { platform } from '../platform';
+import { Messaging } from '../services/messaging';
+import { AppState } from '../services/appState';
+import { AppScope } from './AppScope';
+import { VoltaraApp } from './VoltaraApp';
+
+export async function main(): Promise<void> {
+  // React Native's binding to the platform is in place before any JS runs.
+  await platform.initFirebaseApp();
+  await Messaging.init();
+  const state = new AppState();
+  await state.load();
+  platform.showRoot(
+    <AppScope state={state}>
+      <VoltaraApp />
+    </AppScope>,
+  );
+}

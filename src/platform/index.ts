@@ -1,0 +1,46 @@
+// The platform pieces the services call on. Each slot holds the real
+// implementation for this platform; tests swap in doubles with installPlatform.
+import type { ReactElement } from 'react';
+
+import { initFirebaseApp } from './firebaseApp';
+import { createFirestoreClient, type FirestoreClient } from './firestore';
+import { createMessagingClient, type MessagingClient } from './messaging';
+import { createNotificationsClient, type NotificationsClient } from './notifications';
+import { getPrefs, type PrefsStore } from './prefs';
+import { showRoot } from './root';
+
+export interface Platform {
+  initFirebaseApp(): Promise<void>;
+  /** The database handle, created on first use. */
+  firestore(): FirestoreClient;
+  messaging(): MessagingClient;
+  /** The local notification client of this execution context. */
+  notifications(): NotificationsClient;
+  prefs(): Promise<PrefsStore>;
+  now(): Date;
+  /** Draws the root of the app; nothing of the app's own is drawn before. */
+  showRoot(root: ReactElement): void;
+}
+
+function once<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+const real: Platform = {
+  initFirebaseApp,
+  firestore: once(createFirestoreClient),
+  messaging: once(createMessagingClient),
+  notifications: once(createNotificationsClient),
+  prefs: getPrefs,
+  now: () => new Date(),
+  showRoot,
+};
+
+export const platform: Platform = { ...real };
+
+/** Replaces some pieces (for tests); returns a function that restores the real ones. */
+export function installPlatform(overrides: Partial<Platform>): () => void {
+  Object.assign(platform, overrides);
+  return () => Object.assign(platform, real);
+}

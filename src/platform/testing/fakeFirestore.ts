@@ -1,0 +1,149 @@
+import type { DocSnapshot } from '../../models';
+import { DOCUMENT_ID, type FirestoreClient, type QueryFilter, type QuerySpec, type Unsubscribe } from '../firestore';
+
+type Fields = Record<string, unknown>;
+
+interface Listener {
+  spec: QuerySpec;
+  onNext: (docs: DocSnapshot[]) => void;
+  onError: (error: Error) => void;
+}
+
+interface Pending {
+  spec: QuerySpec;
+  resolve: () => void;
+}
+
+/**
+ * An in-memory Firestore for screen tests: documents by collection, the same
+ * filters and ordering as the real client, every query recorded, and answers
+ * that can be held back and released in any order.
+ */
+export class FakeFirestore implements FirestoreClient {
+  private readonly collections = new Map<string, Map<string, Fields>>();
+  private readonly listeners = new Set<Listener>();
+  private readonly failures = new Map<string, Error>();
+  private held = false;
+  private readonly pending: Pending[] = [];
+  /** Every query asked, one-time reads and live queries alike, in order. */
+  readonly queries: QuerySpec[] = [];
+
+  constructor(seed: Record<string, Record<string, Fields>> = {}) {
+    for (const [name, docs] of Object.entries(seed)) {
+      for (const [id, data] of Object.entries(docs)) this.collection(name).set(id, data);
+    }
+  }
+
+  private collection(name: string): Map<string, Fields> {
+    let c = this.collections.get(name);
+    if (!c) this.collections.set(name, (c = new Map()));
+    return c;
+  }
+
+  /** Adds or replaces a document; open live queries get a new result. */
+  set(collection: string, id: string, data: Fields): void {
+    this.collection(collection).set(id, data);
+    this.notify(collection);
+  }
+
+  remove(collection: string, id: string): void {
+    this.collection(collection).delete(id);
+    this.notify(collection);
+  }
+
+  /** One-time reads of this collection fail with the error until cleared. */
+  failReads(collection: string, error: Error | undefined): void {
+    if (error) this.failures.set(collection, error);
+    else this.failures.delete(collection);
+  }
+
+  /** Sends an error event to every open live query of the collection. */
+  emitError(collection: string, error: Error): void {
+    for (const l of this.listeners) if (l.spec.collection === collection) l.onError(error);
+  }
+
+  /** From now on one-time reads wait until released. */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** The held reads, in the order they were asked. */
+  get heldQueries(): QuerySpec[] {
+    return this.pending.map((p) => p.spec);
+  }
+
+  /** Answers the held read at `index` (0 = oldest still held). */
+  release(index = 0): void {
+    const [p] = this.pending.splice(index, 1);
+    if (!p) throw new Error(`no held read at ${index}`);
+    p.resolve();
+  }
+
+  releaseAll(): void {
+    this.held = false;
+    while (this.pending.length) this.release(0);
+  }
+
+  get openListeners(): number {
+    return this.listeners.size;
+  }
+
+  queriesOf(collection: string): QuerySpec[] {
+    return this.queries.filter((q) => q.collection === collection);
+  }
+
+  async get(spec: QuerySpec): Promise<DocSnapshot[]> {
+    this.queries.push(spec);
+    if (this.held) await new Promise<void>((resolve) => this.pending.push({ spec, resolve }));
+    else await Promise.resolve();
+    const failure = this.failures.get(spec.collection);
+    if (failure) throw failure;
+    return this.run(spec);
+  }
+
+  listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe {
+    this.queries.push(spec);
+    const listener: Listener = { spec, onNext, onError };
+    this.listeners.add(listener);
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) onNext(this.run(spec));
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(collection: string): void {
+    for (const l of [...this.listeners]) if (l.spec.collection === collection) l.onNext(this.run(l.spec));
+  }
+
+  private run(spec: QuerySpec): DocSnapshot[] {
+    let docs = [...this.collection(spec.collection).entries()]
+      .filter(([id, data]) => spec.where.every((f) => matches(id, data, f)))
+      .map(([id, data]) => ({ id, data: { ...data } }));
+    const key = spec.orderBy;
+    if (key) {
+      docs = docs
+        .filter((d) => d.data[key] !== undefined)
+        .sort((a, b) => compare(a.data[key], b.data[key]) || compare(a.id, b.id));
+    } else {
+      docs.sort((a, b) => compare(a.id, b.id));
+    }
+    return docs;
+  }
+}
+
+function matches(id: string, data: Fields, f: QueryFilter): boolean {
+  const value = f.field === DOCUMENT_ID ? id : data[f.field];
+  const wanted = f.value as unknown[];
+  switch (f.op) {
+    case '==':
+      return value === f.value;
+    case 'in':
+      return wanted.includes(value);
+    case 'array-contains-any':
+      return Array.isArray(value) && value.some((v) => wanted.includes(v));
+  }
+}
+
+function compare(a: unknown, b: unknown): number {
+  return a === b ? 0 : (a as number | string) < (b as number | string) ? -1 : 1;
+}

@@ -1,0 +1,110 @@
+// The app's one state object: settings, their persistence and the topic
+// subscriptions that follow the chosen delegations.
+import { belongsToDelegation } from '../models';
+import { platform } from '../platform';
+import type { PrefsStore } from '../platform/prefs';
+import { Messaging, topicsFor } from './messaging';
+import { PREF_KEYS } from './prefKeys';
+
+
+type Listener = () => void;
+
+export class AppState {
+  locale = 'fr';
+  govId: string | undefined = undefined;
+  delegs: readonly string[] = [];
+  nbhIds: readonly string[] = [];
+  notif = true;
+  onboarded = false;
+
+  private store: PrefsStore | undefined;
+  private readonly listeners: Listener[] = [];
+  private revision = 0;
+
+  /** Adds a listener; returns a function that removes it. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.push(listener);
+    return () => {
+      const i = this.listeners.indexOf(listener);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  };
+
+  /** Changes with every notification, for renderers that compare snapshots. */
+  getRevision = (): number => this.revision;
+
+  private notify(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private prefs(): PrefsStore {
+    if (!this.store) throw new Error('AppState used before load() completed');
+    return this.store;
+  }
+
+  async load(): Promise<void> {
+    const store = await platform.prefs();
+    this.store = store;
+    this.locale = store.getString(PREF_KEYS.lang) ?? 'fr';
+    this.govId = store.getString(PREF_KEYS.govId);
+    this.delegs = store.getStringList(PREF_KEYS.delegs) ?? [];
+    this.nbhIds = store.getStringList(PREF_KEYS.nbhIds) ?? [];
+    this.notif = store.getBool(PREF_KEYS.notif) ?? true;
+    this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
+  }
+
+  /** Takes a language code ("fr", "ar", "en"); a tag with a region keeps its language only. */
+  async setLocale(locale: string): Promise<void> {
+    const store = this.prefs();
+    const languageCode = locale.split(/[-_]/)[0] ?? locale;
+    this.locale = languageCode;
+    await store.setString(PREF_KEYS.lang, languageCode);
+    this.notify();
+  }
+
+  async setZones(newDelegs: readonly string[], newGovId?: string): Promise<void> {
+    const store = this.prefs();
+    const oldTopics = topicsFor(this.delegs);
+    const newTopics = topicsFor(newDelegs);
+    const toLeave = oldTopics.filter((t) => !newTopics.includes(t));
+    const toJoin = newTopics.filter((t) => !oldTopics.includes(t));
+    if (newGovId !== undefined) {
+      this.govId = newGovId;
+      await store.setString(PREF_KEYS.govId, newGovId);
+    }
+    this.delegs = [...newDelegs];
+    this.nbhIds = this.nbhIds.filter((n) => newDelegs.some((d) => belongsToDelegation(n, d)));
+    await store.setStringList(PREF_KEYS.delegs, this.delegs);
+    await store.setStringList(PREF_KEYS.nbhIds, this.nbhIds);
+    if (this.notif) {
+      await Messaging.unsubscribe(toLeave);
+      await Messaging.subscribe(toJoin);
+    }
+    this.notify();
+  }
+
+  async setNeighborhoods(newIds: readonly string[]): Promise<void> {
+    const store = this.prefs();
+    this.nbhIds = [...newIds];
+    await store.setStringList(PREF_KEYS.nbhIds, this.nbhIds);
+    this.notify();
+  }
+
+  async completeOnboarding(): Promise<void> {
+    const store = this.prefs();
+    this.onboarded = true;
+    await store.setBool(PREF_KEYS.onboarded, true);
+    this.notify();
+  }
+
+  async setNotif(on: boolean): Promise<void> {
+    const store = this.prefs();
+    this.notif = on;
+    this.notify();
+    await store.setBool(PREF_KEYS.notif, on);
+    const topics = topicsFor(this.delegs);
+    if (on) await Messaging.subscribe(topics);
+    else await Messaging.unsubscribe(topics);
+  }
+}

@@ -1,0 +1,105 @@
+// Alerts: set-up at start, topic subscriptions, and the handling of incoming
+// alert data messages in the foreground and in the background.
+import { platform } from '../platform';
+import type { MessageData, RemoteMessageLike } from '../platform/messaging';
+import type { ChannelSpec } from '../platform/notifications';
+import type { PrefsStore } from '../platform/prefs';
+import { notificationIdFor, passesAreaFilter } from './alertFilter';
+import { PREF_KEYS } from './prefKeys';
+
+/** The messaging topic of each delegation, in the same order. */
+export function topicsFor(delegationIds: readonly string[]): string[] {
+  return delegationIds.map((id) => `del_${id}`);
+}
+
+export const PERMISSION_OPTIONS = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+} as const;
+
+export const DEFAULT_SMALL_ICON = '@mipmap/ic_launcher';
+
+/** The channel created at start-up. */
+export const OUTAGE_CHANNEL: ChannelSpec = {
+  id: 'steg_outages',
+  name: "Coupures d'électricité",
+  description: 'Alertes de délestage dans vos zones',
+};
+
+/** The same channel as carried by each notification, for when it is missing. */
+export const NOTIFICATION_CHANNEL: ChannelSpec = { ...OUTAGE_CHANNEL, description: 'Alertes de délestage' };
+
+export const KIND_ACCENT = { emergency: '#EF4444', planned: '#F5A623' } as const;
+
+export class Messaging {
+  /** Permission requests, the notification client and channel, and the foreground listener. */
+  static async init(): Promise<void> {
+    const messaging = platform.messaging();
+    const notifications = platform.notifications();
+    await messaging.requestPermission(PERMISSION_OPTIONS);
+    await notifications.initialize({ defaultSmallIcon: DEFAULT_SMALL_ICON });
+    if (notifications.android) {
+      await notifications.android.createChannel(OUTAGE_CHANNEL);
+      await notifications.android.requestPermission();
+    }
+    messaging.onMessage((data) => {
+      void showFromData(data);
+    });
+  }
+
+  /** Joins each topic in turn; the first failure ends the loop and reaches the caller. */
+  static async subscribe(topics: readonly string[]): Promise<void> {
+    const client = platform.messaging();
+    for (const topic of topics) await client.subscribeToTopic(topic);
+  }
+
+  static async unsubscribe(topics: readonly string[]): Promise<void> {
+    const client = platform.messaging();
+    for (const topic of topics) await client.unsubscribeFromTopic(topic);
+  }
+}
+
+export function passesFilter(data: MessageData, store: PrefsStore): boolean {
+  return passesAreaFilter(data, {
+    delegs: store.getStringList(PREF_KEYS.delegs) ?? [],
+    nbhIds: store.getStringList(PREF_KEYS.nbhIds) ?? [],
+  });
+}
+
+/** Shows an alert as a notification when it is an outage alert for the user's areas. */
+export async function showFromData(data: MessageData): Promise<void> {
+  if (data.type !== 'outage') return;
+  const store = await platform.prefs();
+  if (!passesFilter(data, store)) return;
+  const arabic = store.getString(PREF_KEYS.lang) === 'ar';
+  const title = arabic ? data.title_ar : data.title_fr;
+  const body = arabic ? data.body_ar : data.body_fr;
+  const kind = data.kind ?? 'planned';
+  const outageId = data.outageId;
+  const id = outageId !== undefined ? notificationIdFor(outageId) : platform.now().getTime() & 0x7fffffff;
+  await platform.notifications().show({
+    id,
+    title: title ? title : 'STEG',
+    body,
+    payload: outageId ?? '',
+    channel: NOTIFICATION_CHANNEL,
+    color: kind === 'emergency' ? KIND_ACCENT.emergency : KIND_ACCENT.planned,
+  });
+}
+
+/** Runs for messages that arrive while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessageLike): Promise<void> {
+  await platform.initFirebaseApp();
+  await showFromData(message.data ?? {});
+}
+
+/** Registers the background handler; started, not awaited. */
+export function registerBackgroundHandler(): void {
+  platform.messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}

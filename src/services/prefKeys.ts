@@ -1,0 +1,9 @@
+/** Keys of the stored settings, shared by the state and the background alert filter. */
+export const PREF_KEYS = {
+  lang: 'lang',
+  govId: 'govId',
+  delegs: 'delegs',
+  nbhIds: 'nbhIds',
+  notif: 'notif',
+  onboarded: 'onboarded',
+} as const;

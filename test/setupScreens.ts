@@ -1,0 +1,2 @@
+// Common set-up for screen tests.
+process.env.TZ = 'Africa/Tunis';
