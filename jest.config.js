@@ -27,7 +27,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|@material/material-color-utilities|@notifee/react-native))',
       ],
-      moduleNameMapper: nativeMocks,
+      moduleNameMapper: { ...nativeMocks, '^firebase/(.*)$': '<rootDir>/test/mocks/anyModule.js' },
     },
   ],
 };

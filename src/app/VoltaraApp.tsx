@@ -1,9 +1,9 @@
 // The root application: themes, language and direction, and the navigation stack.
 import { DarkTheme as NavDark, DefaultTheme as NavLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyDocumentDirection } from '../platform/root';
@@ -21,15 +21,18 @@ export const APP_TITLE = 'Voltara';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function VoltaraApp() {
+export type Route = {
+  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+function useTheme(): MD3Theme {
+  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+}
+
+/** Theme, safe area and the current direction, around whatever the app shows. */
+export function AppProviders({ children }: { children: ReactNode }) {
   const state = useAppState();
-  const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? darkTheme : lightTheme;
-  const navBase = theme.dark ? NavDark : NavLight;
-  const navTheme = {
-    ...navBase,
-    colors: { ...navBase.colors, primary: theme.colors.primary, background: theme.colors.background, card: theme.colors.surface, text: theme.colors.onSurface, border: theme.colors.outlineVariant },
-  };
+  const theme = useTheme();
   const { dir } = directionFor(state.locale);
 
   useEffect(() => applyDocumentDirection(state.locale, dir), [state.locale, dir]);
@@ -38,21 +41,51 @@ export function VoltaraApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <View style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]} testID="app-root">
-          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator
-              initialRouteName={state.onboarded ? 'Home' : 'Onboarding'}
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
-            >
-              <Stack.Screen name="Onboarding" component={OnboardingScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Detail" component={DetailScreen} />
-              <Stack.Screen name="Settings" component={SettingsScreen} />
-              <Stack.Screen name="ZoneEdit" component={ZoneEditScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {children}
         </View>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The navigation stack, with `initial` at its bottom. */
+export function AppNavigator({ initial }: { initial: Route }) {
+  const theme = useTheme();
+  const navBase = theme.dark ? NavDark : NavLight;
+  const navTheme = {
+    ...navBase,
+    colors: {
+      ...navBase.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+  return (
+    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, title: APP_TITLE }}>
+        <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen
+          name="Detail"
+          component={DetailScreen}
+          initialParams={initial.name === 'Detail' ? initial.params : undefined}
+        />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="ZoneEdit" component={ZoneEditScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function VoltaraApp() {
+  const state = useAppState();
+  return (
+    <AppProviders>
+      <AppNavigator initial={{ name: state.onboarded ? 'Home' : 'Onboarding', params: undefined }} />
+    </AppProviders>
   );
 }
 

@@ -1,0 +1,97 @@
+// Renders the app, or one screen of it, inside everything it needs: the state
+// loaded from an in-memory store, the database, messaging and notification
+// doubles, the theme and the navigation stack.
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppScope } from '../src/app/AppScope';
+import { AppNavigator, AppProviders, VoltaraApp, type Route } from '../src/app/VoltaraApp';
+import { installPlatform } from '../src/platform';
+import { FakeFirestore } from '../src/platform/testing/fakeFirestore';
+import { FakeMessaging } from '../src/platform/testing/fakeMessaging';
+import { FakeNotifications } from '../src/platform/testing/fakeNotifications';
+import { MemoryPrefsBackend } from '../src/platform/testing/memoryPrefs';
+import { AppState } from '../src/services/appState';
+
+export interface HarnessOptions {
+  /** Stored settings by key, as the app stores them (values are JSON-encoded here). */
+  prefs?: Record<string, unknown>;
+  db?: FakeFirestore;
+  /** Fixed clock; defaults to the real one. */
+  now?: Date;
+}
+
+export interface Harness {
+  state: AppState;
+  store: MemoryPrefsBackend;
+  db: FakeFirestore;
+  messaging: FakeMessaging;
+  notifications: FakeNotifications;
+  clock: { now: Date | undefined };
+  restore(): void;
+}
+
+let active: Harness | undefined;
+
+afterEach(() => {
+  active?.restore();
+  active = undefined;
+});
+
+export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
+  const store = new MemoryPrefsBackend(
+    Object.fromEntries(Object.entries(options.prefs ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const db = options.db ?? new FakeFirestore();
+  const messaging = new FakeMessaging();
+  const notifications = new FakeNotifications();
+  const clock = { now: options.now };
+  const prefsStore = store.open();
+  const restore = installPlatform({
+    firestore: () => db,
+    messaging: () => messaging,
+    notifications: () => notifications,
+    prefs: () => prefsStore,
+    now: () => clock.now ?? new Date(),
+    initFirebaseApp: async () => {},
+  });
+  const state = new AppState();
+  await state.load();
+  active = { state, store, db, messaging, notifications, clock, restore };
+  return active;
+}
+
+/** The whole app: first screen by the stored onboarding flag. */
+export async function renderApp(options: HarnessOptions = {}): Promise<Harness & { screen: RenderResult }> {
+  const h = await setUpApp(options);
+  const screen = await render(
+    <AppScope state={h.state}>
+      <VoltaraApp />
+    </AppScope>,
+  );
+  return { ...h, screen };
+}
+
+/** The app opened on one route, with the real screens around it for navigation. */
+export async function renderRoute(initial: Route, options: HarnessOptions = {}) {
+  const h = await setUpApp(options);
+  const screen = await render(
+    <AppScope state={h.state}>
+      <AppProviders>
+        <AppNavigator initial={initial} />
+      </AppProviders>
+    </AppScope>,
+  );
+  return { ...h, screen };
+}
+
+/** Any element inside the app's providers, without navigation (for panels). */
+export async function renderInApp(element: ReactElement, options: HarnessOptions = {}) {
+  const h = await setUpApp(options);
+  const screen = await render(
+    <AppScope state={h.state}>
+      <AppProviders>{element}</AppProviders>
+    </AppScope>,
+  );
+  return { ...h, screen };
+}
