@@ -1,0 +1,27 @@
+// A screen's title bar: a back arrow when the screen can go back, the title, and
+// optional actions. The arrow and the title follow the app's direction.
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useL } from './AppScope';
+import { useDirection } from './direction';
+
+export function ScreenHeader({ title, children }: { title: string; children?: ReactNode }) {
+  const navigation = useNavigation();
+  const l = useL();
+  const { isRtl, text } = useDirection();
+  return (
+    <Appbar.Header>
+      {navigation.canGoBack() ? (
+        <Appbar.Action
+          icon={isRtl ? 'arrow-right' : 'arrow-left'}
+          accessibilityLabel={l.t('back')}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={text} />
+      {children}
+    </Appbar.Header>
+  );
+}
