@@ -1,0 +1,55 @@
+// Android implementation of the read-only Firestore client, on the native SDK
+// (@react-native-firebase/firestore): default app from google-services.json,
+// default database, the SDK's own offline cache. The interface lives in
+// firestore.ts; type imports of it resolve there.
+import { getApp } from '@react-native-firebase/app';
+import {
+  collection,
+  documentId,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot,
+} from '@react-native-firebase/firestore';
+
+import type { FirestoreClient, QuerySpec } from './firestore';
+import type { DocSnapshot } from '../models';
+
+export type { FilterOp, FirestoreClient, QueryFilter, QuerySpec, Unsubscribe } from './firestore';
+
+/** Field path that stands for the document id in a filter (same value as on the web). */
+export const DOCUMENT_ID = '__name__';
+
+function toQuery(db: Firestore, spec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = spec.where.map((f) =>
+    where(f.field === DOCUMENT_ID ? documentId() : f.field, f.op, f.value),
+  );
+  if (spec.orderBy) constraints.push(orderBy(spec.orderBy));
+  return query(collection(db, spec.collection), ...constraints);
+}
+
+function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+export function firestoreClientFor(db: Firestore): FirestoreClient {
+  return {
+    get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),
+    listen: (spec, onNext, onError) => onSnapshot(toQuery(db, spec), (s) => onNext(toDocs(s)), onError),
+  };
+}
+
+export function createFirestoreClient(): FirestoreClient {
+  return firestoreClientFor(getFirestore(getApp()));
+}
+
+export function splitHostPort(hostPort: string): [string, number] {
+  const i = hostPort.lastIndexOf(':');
+  return [hostPort.slice(0, i), Number(hostPort.slice(i + 1))];
+}
