@@ -1,0 +1,67 @@
+#!/usr/bin/env bash
+# Checks that the Android project can be generated from a clean clone: copies the
+# committed tree to a temporary directory (node_modules linked, not copied), adds a
+# placeholder google-services.json, runs `expo prebuild` offline and checks the
+# generated manifest. The repository's own tree is never touched. No Gradle build.
+set -euo pipefail
+
+repo="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+package="tn.voltara.app"
+work="$(mktemp -d "${TMPDIR:-/tmp}/voltara-prebuild.XXXXXX")"
+trap 'rm -rf "$work"' EXIT
+
+# What a clone would hold: the tracked files and the new ones not ignored by git
+# (as they stand in the working tree), never the ignored ones.
+git -C "$repo" ls-files -z --cached --others --exclude-standard \
+  | (cd "$repo" && xargs -0 -I{} sh -c '[ -e "{}" ] && printf "%s\0" "{}"' || true) \
+  | (cd "$repo" && tar --null -T - -cf -) \
+  | (cd "$work" && tar -xf -)
+ln -s "$repo/node_modules" "$work/node_modules"
+
+if [ -e "$work/google-services.json" ]; then
+  echo "google-services.json is tracked by git; it must never be committed" >&2
+  exit 1
+fi
+
+# Placeholder Firebase configuration for the local demo project.
+cat > "$work/google-services.json" <<JSON
+{
+  "project_info": {
+    "project_number": "000000000000",
+    "project_id": "demo-voltara",
+    "storage_bucket": "demo-voltara.appspot.com"
+  },
+  "client": [
+    {
+      "client_info": {
+        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
+        "android_client_info": { "package_name": "$package" }
+      },
+      "oauth_client": [],
+      "api_key": [{ "current_key": "demo-api-key" }],
+      "services": { "appinvite_service": { "other_platform_oauth_client": [] } }
+    }
+  ],
+  "configuration_version": "1"
+}
+JSON
+
+echo "prebuild in $work"
+(
+  cd "$work"
+  unset GOOGLE_SERVICES_JSON
+  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --platform android --no-install
+)
+
+manifest="$work/android/app/src/main/AndroidManifest.xml"
+fail=0
+check() {
+  if grep -q -- "$1" "$2"; then echo "ok: $3"; else echo "missing: $3 ($2)" >&2; fail=1; fi
+}
+check 'android.permission.POST_NOTIFICATIONS' "$manifest" "POST_NOTIFICATIONS permission"
+check 'android:supportsRtl="true"' "$manifest" "right-to-left support"
+check 'com.google.firebase.messaging.default_notification_icon' "$manifest" "default notification icon"
+check "$package" "$work/android/app/build.gradle" "package name $package"
+check 'google-services' "$work/android/app/build.gradle" "Google services Gradle plugin"
+[ -f "$work/android/app/google-services.json" ] && echo "ok: google-services.json copied" || { echo "missing: android/app/google-services.json" >&2; fail=1; }
+exit "$fail"
