@@ -16,8 +16,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/admin/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities)/)'],
-      moduleNameMapper: nativeMocks,
+      // The app's entry glue (registerRootComponent) has no place in Node.
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
+      moduleNameMapper: { ...nativeMocks, '^expo$': '<rootDir>/test/mocks/anyModule.js' },
     },
     {
       displayName: 'screens',

@@ -230,7 +230,8 @@ export class Outage implements OutageFields {
     if (this.status === 'done') return 'done';
     if (!this.startAt || !this.endAt) return this.status;
     const t = now.getTime();
-    if (t > this.startAt.getTime() && t < this.endAt.getTime()) return 'active';
+    // A cut is under way from its start instant on (not "done" at that very instant).
+    if (t >= this.startAt.getTime() && t < this.endAt.getTime()) return 'active';
     if (t < this.startAt.getTime()) return 'upcoming';
     return 'done';
   }

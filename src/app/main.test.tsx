@@ -1,0 +1,95 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { installPlatform } from '../platform';
+import { FakeMessaging } from '../platform/testing/fakeMessaging';
+import { FakeNotifications } from '../platform/testing/fakeNotifications';
+import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
+import { AppState } from '../services/appState';
+import { main } from './main';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('main', () => {
+  let restore: () => void;
+  afterEach(() => restore());
+
+  it('runs each start-up step after the previous one has finished, and draws nothing before the last', async () => {
+    const log: string[] = [];
+    const messaging = new FakeMessaging();
+    const notifications = new FakeNotifications();
+    const firebase = deferred();
+    const prefs = deferred();
+    const backend = new MemoryPrefsBackend({ onboarded: 'true', lang: '"en"' });
+    let root: ReactElement | undefined;
+    restore = installPlatform({
+      initFirebaseApp: () => {
+        log.push('firebase');
+        return firebase.promise;
+      },
+      messaging: () => messaging,
+      notifications: () => notifications,
+      prefs: async () => {
+        log.push('prefs');
+        await prefs.promise;
+        return backend.open();
+      },
+      showRoot: (element) => {
+        log.push('root');
+        root = element;
+      },
+    });
+
+    const done = main();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['firebase']);
+    expect(messaging.calls).toEqual([]);
+
+    firebase.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(messaging.calls.map((c) => c.op)).toEqual(['requestPermission', 'onMessage']);
+    expect(notifications.calls.map((c) => c.op)).toEqual(['initialize', 'createChannel', 'requestPermission']);
+    expect(log).toEqual(['firebase', 'prefs']);
+
+    prefs.resolve();
+    await done;
+    expect(log).toEqual(['firebase', 'prefs', 'root']);
+
+    const state = (root!.props as { state: AppState }).state;
+    expect(state).toBeInstanceOf(AppState);
+    expect(state).toMatchObject({ locale: 'en', onboarded: true });
+    await render(root!);
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+  });
+
+  it('does not draw when a step fails', async () => {
+    const shown = jest.fn();
+    restore = installPlatform({
+      initFirebaseApp: async () => {
+        throw new Error('no Firebase config');
+      },
+      showRoot: shown,
+    });
+    await expect(main()).rejects.toThrow('no Firebase config');
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('entry', () => {
+  it('registers the background handler before it starts the app', () => {
+    const order: string[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('../platform/root', () => ({ startApp: () => order.push('start app') }));
+      const messaging = new FakeMessaging();
+      messaging.setBackgroundMessageHandler = () => order.push('background handler');
+      const isolated = require('../platform') as typeof import('../platform');
+      isolated.installPlatform({ messaging: () => messaging });
+      require('../../index');
+    });
+    expect(order).toEqual(['background handler', 'start app']);
+  });
+});
