@@ -1,4 +1,4 @@
 // Common set-up for screen tests.
 process.env.TZ = 'Africa/Tunis';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

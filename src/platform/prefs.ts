@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** Where the values are persisted: JSON texts by key. */
 export interface PrefsBackend {
-  readAll(): Promise<ReadonlyArray<readonly [string, string | null]>>;
+  readAll(): Promise<readonly (readonly [string, string | null])[]>;
   write(key: string, json: string): Promise<void>;
 }
 

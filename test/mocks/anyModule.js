@@ -1,3 +1,4 @@
+/* global jest */
 // Stand-in for native SDK modules that cannot load under Jest. Any member is a
 // jest.fn(); tests that exercise platform code inject doubles instead.
 const members = {};

@@ -6,7 +6,7 @@ import { openPrefsStore, type PrefsBackend, type PrefsStore } from '../prefs';
  */
 export class MemoryPrefsBackend implements PrefsBackend {
   readonly values = new Map<string, string>();
-  readonly writes: Array<{ key: string; json: string }> = [];
+  readonly writes: { key: string; json: string }[] = [];
   /** When set, the next write fails with this error. */
   failNextWrite: Error | undefined;
 
