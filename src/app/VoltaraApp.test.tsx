@@ -5,7 +5,7 @@ import { renderApp } from '../../test/harness';
 describe('VoltaraApp', () => {
   it.each([
     [false, 'Onboarding'],
-    [true, 'Home'],
+    [true, 'Coupures dans vos zones'], // homeTitle
   ])('opens with onboarded=%s on the %s screen', async (onboarded, name) => {
     await renderApp({ prefs: { onboarded } });
     expect(await screen.findByText(name)).toBeTruthy();

@@ -1,12 +1,69 @@
-// Placeholder until the Detail screen is built: shows its name only.
-import { View } from 'react-native';
+// One outage in full: kind, time range and date, title, body and neighborhoods.
+// Shows the record it was given; later changes in the database are not followed.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text, useTheme } from 'react-native-paper';
 
+import { useL } from '../app/AppScope';
 import { DirText } from '../app/direction';
+import type { ScreenProps } from '../app/navigation';
+import { ScreenHeader } from '../app/ScreenHeader';
+import { hintColor } from '../app/themes';
+import { fmtDate, fmtTime, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
 
-export function DetailScreen() {
+export function DetailScreen({ route }: ScreenProps<'Detail'>) {
+  const { outage } = route.params;
+  const l = useL();
+  const theme = useTheme();
+  const lang = l.languageCode;
+  const color = KIND_COLOR[outage.kind];
+
   return (
-    <View style={{ flex: 1, padding: 20 }}>
-      <DirText variant="titleLarge">Detail</DirText>
+    <View style={styles.screen}>
+      <ScreenHeader title={l.t('detailTitle')} />
+      <ScrollView contentContainerStyle={styles.content} testID="detail-scroll">
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.16) }]} testID="detail-badge">
+            <Text style={[styles.badgeText, { color }]}>{l.t(kindLabelKey(outage.kind))}</Text>
+          </View>
+        </View>
+        <View style={styles.when}>
+          <Text style={styles.times}>
+            {fmtTime(outage.startAt, lang)}
+            {'  →  '}
+            {fmtTime(outage.endAt, lang)}
+          </Text>
+          <Text style={[styles.date, { color: hintColor(theme) }]}>{fmtDate(outage.startAt, outage.date, lang)}</Text>
+        </View>
+        <DirText style={styles.title}>{l.isAr ? outage.titleAr : outage.titleFr}</DirText>
+        <DirText style={styles.body}>{l.isAr ? outage.bodyAr : outage.bodyFr}</DirText>
+        {outage.neighborhoods.length > 0 ? (
+          <>
+            <DirText style={styles.heading}>{l.t('neighborhoods')}</DirText>
+            <View style={styles.chips} testID="neighborhood-chips">
+              {outage.neighborhoods.map((label, i) => (
+                <Chip key={`${i}:${label}`} icon="map-marker-outline" compact>
+                  {label}
+                </Chip>
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 20 },
+  row: { flexDirection: 'row' },
+  badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontWeight: 'bold' },
+  when: { marginTop: 20, alignItems: 'center' },
+  times: { fontSize: 40, lineHeight: 50, fontWeight: 'bold', textAlign: 'center' },
+  date: { marginTop: 6, fontSize: 16, textAlign: 'center' },
+  title: { marginTop: 24, fontSize: 18, fontWeight: 'bold' },
+  body: { marginTop: 8, fontSize: 15, lineHeight: 22.5 },
+  heading: { marginTop: 24, fontWeight: 'bold' },
+  chips: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,12 +1,226 @@
-// Placeholder until the Home screen is built: shows its name only.
-import { View } from 'react-native';
+// The main screen: the live outages of the chosen delegations, the current or
+// next cut highlighted, every outage as a row.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
+import { useAppState, useL } from '../app/AppScope';
 import { DirText } from '../app/direction';
+import type { ScreenProps } from '../app/navigation';
+import { ScreenHeader } from '../app/ScreenHeader';
+import { hintColor } from '../app/themes';
+import type { L } from '../l10n';
+import type { Outage } from '../models';
+import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
+import { platform } from '../platform';
+import { DataService } from '../services/dataService';
 
-export function HomeScreen() {
+export { fmtDate, fmtTime } from '../outageDisplay';
+
+/** The latest event of the live query. */
+type LiveEvent = { kind: 'list'; outages: Outage[]; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+
+/**
+ * Follows `watchOutages(delegs)` with a new live query after every change
+ * notification (`revision`); the last event stays until the new query's first.
+ */
+function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent | undefined {
+  const [event, setEvent] = useState<LiveEvent>();
+  useEffect(() => {
+    if (delegs.length === 0) return;
+    let open = true;
+    const unsubscribe = DataService.watchOutages(delegs).listen(
+      (outages) => {
+        if (open) setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
+      },
+      (error) => {
+        if (open) setEvent({ kind: 'error', error });
+      },
+    );
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+    // A new query on every notification, not only when the ids change.
+  }, [delegs, revision]);
+  return event;
+}
+
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const state = useAppState();
+  const l = useL();
+  const delegs = state.delegs;
+  const event = useLiveOutages(delegs, state.getRevision());
+  const openDetail = (outage: Outage) => navigation.push('Detail', { outage });
+
   return (
-    <View style={{ flex: 1, padding: 20 }}>
-      <DirText variant="titleLarge">Home</DirText>
+    <View style={styles.screen}>
+      <ScreenHeader title={l.t('homeTitle')}>
+        <Appbar.Action
+          icon="cog-outline"
+          accessibilityLabel={l.t('settings')}
+          onPress={() => navigation.push('Settings')}
+        />
+      </ScreenHeader>
+      {delegs.length === 0 ? (
+        <Empty icon="map-marker-off-outline" message={l.t('noZone')} />
+      ) : (
+        <View style={styles.column}>
+          {/* The areas bar sits here, at the top of the column. */}
+          <OutageArea event={event} l={l} onOpen={openDetail} />
+        </View>
+      )}
     </View>
   );
 }
+
+function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; onOpen: (o: Outage) => void }) {
+  if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
+  if (!event) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const { outages, hero } = event;
+  if (outages.length === 0 || !hero) {
+    return <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />;
+  }
+  // Statuses are worked out at each build; no timer refreshes them.
+  const now = platform.now();
+  return (
+    <FlatList
+      style={styles.area}
+      contentContainerStyle={styles.list}
+      data={outages}
+      extraData={[now.getTime(), l.languageCode]}
+      keyExtractor={(o, i) => `${o.id}#${i}`}
+      ListHeaderComponent={
+        <View style={styles.heroGap}>
+          <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
+        </View>
+      }
+      renderItem={({ item }) => <OutageTile outage={item} l={l} now={now} onPress={() => onOpen(item)} />}
+    />
+  );
+}
+
+interface OutagePanelProps {
+  outage: Outage;
+  l: L;
+  now: Date;
+  onPress: () => void;
+}
+
+function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
+  const theme = useTheme();
+  const color = KIND_COLOR[outage.kind];
+  const lang = l.languageCode;
+  const label = outage.liveStatus(now) === 'active' ? l.t('active') : l.t('nextCut');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="hero-card"
+      style={[styles.hero, { borderColor: withOpacity(color, 0.5) }]}
+    >
+      <LinearGradient
+        colors={[withOpacity(color, 0.22), withOpacity(color, 0.06)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.heroInner}
+        testID="hero-gradient"
+      >
+        <View style={styles.row}>
+          <Icon source="lightning-bolt" size={18} color={color} />
+          <DirText style={[styles.heroLabel, { color }]}>{label}</DirText>
+        </View>
+        <DirText style={styles.heroTimes}>
+          {fmtTime(outage.startAt, lang)}
+          {'  →  '}
+          {fmtTime(outage.endAt, lang)}
+        </DirText>
+        <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
+        <DirText style={styles.heroBody} numberOfLines={3} ellipsizeMode="tail">
+          {l.isAr ? outage.bodyAr : outage.bodyFr}
+        </DirText>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
+  const color = KIND_COLOR[outage.kind];
+  const lang = l.languageCode;
+  const badge = statusBadge(outage, now);
+  return (
+    <Card mode="elevated" style={styles.tile}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={`outage-tile-${outage.id}`}
+        style={styles.tileRow}
+      >
+        <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.18) }]} testID="outage-avatar">
+          <Icon source="lightning-bolt" size={22} color={color} />
+        </View>
+        <View style={styles.tileText}>
+          <DirText style={styles.tileTitle}>
+            {`${fmtTime(outage.startAt, lang)} – ${fmtTime(outage.endAt, lang)}`}
+          </DirText>
+          <DirText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+            {l.isAr ? outage.bodyAr : outage.bodyFr}
+          </DirText>
+        </View>
+        <Badge label={l.t(badge.labelKey)} color={badge.color} />
+      </Pressable>
+    </Card>
+  );
+}
+
+function Badge({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.16) }]} testID="badge">
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function Empty({ icon, message, title }: { icon: string; message: string; title?: string }) {
+  const theme = useTheme();
+  const hint = hintColor(theme);
+  return (
+    <View style={styles.empty}>
+      <Icon source={icon} size={64} color={hint} />
+      <Text style={styles.emptyHeadline}>{title ?? message}</Text>
+      {title !== undefined ? <Text style={[styles.emptyMessage, { color: hint }]}>{message}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1 },
+  area: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  heroGap: { marginBottom: 16 },
+  hero: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  heroInner: { padding: 20, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  heroLabel: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8 },
+  heroTimes: { fontSize: 30, lineHeight: 38, fontWeight: 'bold' },
+  heroBody: { marginTop: 4 },
+  tile: { marginBottom: 10 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, gap: 14 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { fontWeight: '600', fontSize: 16 },
+  badge: { borderRadius: 20, paddingHorizontal: 9, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyHeadline: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  emptyMessage: { textAlign: 'center' },
+});

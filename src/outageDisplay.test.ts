@@ -1,0 +1,113 @@
+import { Outage, OutageKind } from './models';
+import {
+  DONE_GREY,
+  fmtDate,
+  fmtTime,
+  heroOutage,
+  KIND_COLOR,
+  kindLabelKey,
+  statusBadge,
+  withOpacity,
+} from './outageDisplay';
+
+/** Arabic-Indic digits as ASCII, so the Arabic cases hold whichever digits the ICU data uses for "ar". */
+const latinDigits = (s: string) => s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
+function outage(id: string, data: Record<string, unknown> = {}): Outage {
+  return Outage.fromDoc({ id, data });
+}
+
+describe('fmtTime and fmtDate in Africa/Tunis', () => {
+  // 07:05 UTC is 08:05 in Tunis; 23:30 UTC on 28 February is already 1 March 00:30 there.
+  const morning = new Date('2025-03-01T07:05:00Z');
+  const afterMidnight = new Date('2025-02-28T23:30:00Z');
+
+  it.each([
+    ['fr', '08:05', '00:30', 'samedi 1 mars 2025'],
+    ['en', '08:05', '00:30', 'Saturday, March 1, 2025'],
+    ['ar', '08:05', '00:30', 'السبت، 1 مارس 2025'],
+  ])('formats in %s by the language code', (lang, time, midnightTime, date) => {
+    expect(latinDigits(fmtTime(morning, lang))).toBe(time);
+    expect(latinDigits(fmtTime(afterMidnight, lang))).toBe(midnightTime);
+    expect(latinDigits(fmtDate(morning, 'ignored', lang))).toBe(date);
+    expect(latinDigits(fmtDate(afterMidnight, 'ignored', lang))).toBe(date);
+  });
+
+  it.each(['fr', 'ar', 'en'])('uses "?" for a missing time and the free text for a missing date (%s)', (lang) => {
+    expect(fmtTime(undefined, lang)).toBe('?');
+    expect(fmtDate(undefined, 'Samedi matin', lang)).toBe('Samedi matin');
+    expect(fmtDate(undefined, '', lang)).toBe('');
+  });
+
+  it('keeps each language apart when formatters are reused', () => {
+    const fr = fmtDate(morning, '', 'fr');
+    expect(fmtDate(morning, '', 'en')).not.toBe(fr);
+    expect(fmtDate(morning, '', 'fr')).toBe(fr);
+  });
+});
+
+describe('kind colour and label', () => {
+  it.each([
+    [OutageKind.planned, '#F5A623', 'planned'],
+    [OutageKind.emergency, '#EF4444', 'emergency'],
+  ])('%s is %s with the label key %s', (kind, color, key) => {
+    expect(KIND_COLOR[kind]).toBe(color);
+    expect(kindLabelKey(kind)).toBe(key);
+  });
+});
+
+describe('withOpacity', () => {
+  it.each([
+    ['#F5A623', 0.22, 'rgba(245, 166, 35, 0.22)'],
+    ['#ef4444', 0.5, 'rgba(239, 68, 68, 0.5)'],
+    ['#9E9E9E', 1.5, 'rgba(158, 158, 158, 1)'],
+  ])('%s at %s is %s', (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
+  });
+
+  it('rejects a colour it cannot read', () => {
+    expect(() => withOpacity('amber', 0.5)).toThrow('amber');
+  });
+});
+
+describe('statusBadge', () => {
+  const now = new Date('2025-03-01T09:00:00+01:00');
+  const times = (start: string, end: string) => ({ startAt: `2025-03-01T${start}:00+01:00`, endAt: `2025-03-01T${end}:00+01:00` });
+
+  it.each([
+    ['ongoing planned', { ...times('08:00', '10:00') }, 'active', '#F5A623'],
+    ['ongoing emergency', { ...times('08:00', '10:00'), kind: 'emergency' }, 'active', '#EF4444'],
+    ['ended emergency', { ...times('06:00', '08:00'), kind: 'emergency' }, 'doneLabel', DONE_GREY],
+    ['stored done with future times', { ...times('12:00', '14:00'), status: 'done' }, 'doneLabel', DONE_GREY],
+    ['upcoming emergency', { ...times('12:00', '14:00'), kind: 'emergency' }, 'emergency', '#EF4444'],
+    ['no times, stored "planned"', {}, 'planned', '#F5A623'],
+    ['no times, stored "active"', { status: 'active' }, 'active', '#F5A623'],
+  ])('%s', (_, data, labelKey, color) => {
+    expect(statusBadge(outage('o', data), now)).toEqual({ labelKey, color });
+  });
+});
+
+describe('heroOutage', () => {
+  const now = new Date('2025-03-01T09:00:00+01:00');
+  const at = (start: string, end: string, extra: Record<string, unknown> = {}) => ({
+    startAt: `2025-03-01T${start}:00+01:00`,
+    endAt: `2025-03-01T${end}:00+01:00`,
+    ...extra,
+  });
+
+  it.each([
+    ['the ongoing one before a later one', [['ended', at('06:00', '07:00')], ['now', at('08:00', '10:00')], ['later', at('12:00', '13:00')]], 'now'],
+    ['the first upcoming when nothing is ongoing', [['ended', at('06:00', '07:00')], ['later', at('12:00', '13:00')], ['latest', at('15:00', '16:00')]], 'later'],
+    ['the first of the list when every outage has ended', [['a', at('05:00', '06:00')], ['b', at('06:00', '07:00')]], 'a'],
+    ['past a stored "done" with future times', [['cancelled', at('10:00', '11:00', { status: 'done' })], ['later', at('12:00', '13:00')]], 'later'],
+    ['past an undated "planned" outage', [['undated', {}], ['later', at('12:00', '13:00')]], 'later'],
+    ['an undated outage only as the fallback', [['undated', {}], ['ended', at('06:00', '07:00')]], 'undated'],
+  ])('picks %s', (_, list, heroId) => {
+    const outages = (list as [string, Record<string, unknown>][]).map(([id, data]) => outage(id, data));
+    expect(heroOutage(outages, now)?.id).toBe(heroId);
+  });
+
+  it('has no hero for an empty list', () => {
+    expect(heroOutage([], now)).toBeUndefined();
+  });
+});

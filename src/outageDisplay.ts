@@ -1,0 +1,69 @@
+// What the outage screens share: kind colour and label, the badge and hero
+// rules, and the date and time formats of the app's language. Pure.
+import { OutageKind, type Outage } from './models';
+import type { TextKey } from './l10n';
+
+export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
+  [OutageKind.planned]: '#F5A623',
+  [OutageKind.emergency]: '#EF4444',
+};
+
+/** Material grey 500: the badge of an ended outage. */
+export const DONE_GREY = '#9E9E9E';
+
+export function kindLabelKey(kind: OutageKind): TextKey {
+  return kind === OutageKind.emergency ? 'emergency' : 'planned';
+}
+
+/** `color` ("#RRGGBB") at `opacity` (0 to 1), as an rgba() colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!m) throw new Error(`not a #RRGGBB colour: ${color}`);
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h!, 16));
+  const a = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** The label and colour of an outage's badge on the home screen, by its live status. */
+export function statusBadge(outage: Outage, now: Date): { labelKey: TextKey; color: string } {
+  const status = outage.liveStatus(now);
+  if (status === 'active') return { labelKey: 'active', color: KIND_COLOR[outage.kind] };
+  if (status === 'done') return { labelKey: 'doneLabel', color: DONE_GREY };
+  return { labelKey: kindLabelKey(outage.kind), color: KIND_COLOR[outage.kind] };
+}
+
+/** The first outage that is ongoing or still to come, else the first of the list. */
+export function heroOutage(outages: readonly Outage[], now: Date): Outage | undefined {
+  return (
+    outages.find((o) => {
+      const s = o.liveStatus(now);
+      return s === 'active' || s === 'upcoming';
+    }) ?? outages[0]
+  );
+}
+
+const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language and pattern, in the device's time zone. */
+function formatter(languageCode: string, pattern: 'time' | 'date'): Intl.DateTimeFormat {
+  const key = `${languageCode}|${pattern}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(languageCode, pattern === 'time' ? TIME : LONG_DATE);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/** Hours and minutes on a 24-hour clock; "?" for a missing time. */
+export function fmtTime(t: Date | undefined, languageCode: string): string {
+  return t ? formatter(languageCode, 'time').format(t) : '?';
+}
+
+/** Weekday, day, month name and year; `fallback` unchanged for a missing time. */
+export function fmtDate(t: Date | undefined, fallback: string, languageCode: string): string {
+  return t ? formatter(languageCode, 'date').format(t) : fallback;
+}
