@@ -6,15 +6,26 @@ export interface ChosenAreas {
   nbhIds: readonly string[];
 }
 
+/** The text under a key of a data map, only when the map itself holds one there. */
+export function field(data: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(data, key)) return undefined;
+  const value = data[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Splits an id list at every ","; empty pieces are dropped, nothing is trimmed. */
 export function splitIds(text: string | undefined): string[] {
   return (text ?? '').split(',').filter((piece) => piece !== '');
 }
 
-export function passesAreaFilter(data: Readonly<Record<string, string | undefined>>, areas: ChosenAreas): boolean {
+/**
+ * Whether a message for the delegations and neighborhoods it lists reaches a user of
+ * these areas. Its neighborhoods apply to every delegation it lists.
+ */
+export function passesAreaFilter(data: Readonly<Record<string, unknown>>, areas: ChosenAreas): boolean {
   const userDelegs = new Set(areas.delegs);
-  const msgDelegs = splitIds(data.delegationIds);
-  const msgNbhs = new Set(splitIds(data.neighborhoodIds));
+  const msgDelegs = splitIds(field(data, 'delegationIds'));
+  const msgNbhs = new Set(splitIds(field(data, 'neighborhoodIds')));
   if (msgDelegs.length === 0) return true;
   for (const d of msgDelegs) {
     if (!userDelegs.has(d)) continue;

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { MessageData, RemoteMessageLike } from '../platform/messaging';
 import type { ChannelSpec } from '../platform/notifications';
 import type { PrefsStore } from '../platform/prefs';
-import { notificationIdFor, passesAreaFilter } from './alertFilter';
+import { field, notificationIdFor, passesAreaFilter } from './alertFilter';
 import { PREF_KEYS } from './prefKeys';
 
 /** The messaging topic of each delegation, in the same order. */
@@ -25,17 +25,27 @@ export const PERMISSION_OPTIONS = {
 
 export const DEFAULT_SMALL_ICON = '@mipmap/ic_launcher';
 
-/** The channel created at start-up. */
+/** The channel created at start-up. Name and description are the same in every language. */
 export const OUTAGE_CHANNEL: ChannelSpec = {
   id: 'steg_outages',
   name: "Coupures d'électricité",
   description: 'Alertes de délestage dans vos zones',
+  importance: 'high',
+  badge: true,
+  bypassDnd: false,
+  sound: true,
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
 };
 
-/** The same channel as carried by each notification, for when it is missing. */
+/** The same channel as each notification carries it, for when it is missing. */
 export const NOTIFICATION_CHANNEL: ChannelSpec = { ...OUTAGE_CHANNEL, description: 'Alertes de délestage' };
 
 export const KIND_ACCENT = { emergency: '#EF4444', planned: '#F5A623' } as const;
+
+/** The title of an alert that carries none in the user's language. */
+export const FALLBACK_TITLE = 'STEG';
 
 export class Messaging {
   /** Permission requests, the notification client and channel, and the foreground listener. */
@@ -65,6 +75,7 @@ export class Messaging {
   }
 }
 
+/** Whether a message concerns the areas stored on the device. */
 export function passesFilter(data: MessageData, store: PrefsStore): boolean {
   return passesAreaFilter(data, {
     delegs: store.getStringList(PREF_KEYS.delegs) ?? [],
@@ -74,22 +85,37 @@ export function passesFilter(data: MessageData, store: PrefsStore): boolean {
 
 /** Shows an alert as a notification when it is an outage alert for the user's areas. */
 export async function showFromData(data: MessageData): Promise<void> {
-  if (data.type !== 'outage') return;
+  if (field(data, 'type') !== 'outage') return;
   const store = await platform.prefs();
   if (!passesFilter(data, store)) return;
   const arabic = store.getString(PREF_KEYS.lang) === 'ar';
-  const title = arabic ? data.title_ar : data.title_fr;
-  const body = arabic ? data.body_ar : data.body_fr;
-  const kind = data.kind ?? 'planned';
-  const outageId = data.outageId;
+  const title = field(data, arabic ? 'title_ar' : 'title_fr');
+  const body = field(data, arabic ? 'body_ar' : 'body_fr');
+  const kind = field(data, 'kind') ?? 'planned';
+  const outageId = field(data, 'outageId');
   const id = outageId !== undefined ? notificationIdFor(outageId) : platform.now().getTime() & 0x7fffffff;
   await platform.notifications().show({
     id,
-    title: title ? title : 'STEG',
+    title: title ? title : FALLBACK_TITLE,
     body,
     payload: outageId ?? '',
     channel: NOTIFICATION_CHANNEL,
+    smallIcon: DEFAULT_SMALL_ICON,
+    importance: 'high',
+    priority: 'high',
     color: kind === 'emergency' ? KIND_ACCENT.emergency : KIND_ACCENT.planned,
+    colorized: false,
+    sound: true,
+    vibration: true,
+    lights: false,
+    badge: true,
+    autoCancel: true,
+    showTimestamp: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    fullScreen: false,
+    audioUsage: 'notification',
   });
 }
 

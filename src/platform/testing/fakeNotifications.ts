@@ -6,32 +6,64 @@ export type NotificationsCall =
   | { op: 'requestPermission' }
   | { op: 'show'; notification: NotificationSpec };
 
-/** Records every call; `shown` keeps the notifications on display by id, as Android does. */
+/**
+ * Records every call with its arguments. `shown` keeps the notifications on display
+ * by id and `channels` the channels by id, as Android does: a channel is created only
+ * when missing (by createChannel or by show) and never updated. A shared `journal`
+ * interleaves these calls with another double's.
+ */
 export class FakeNotifications implements NotificationsClient {
   readonly calls: NotificationsCall[] = [];
   readonly shown = new Map<number, NotificationSpec>();
+  readonly channels = new Map<string, ChannelSpec>();
   readonly android: NotificationsClient['android'];
+  /** When set, the next show fails with this error. */
+  failNextShow: Error | undefined;
+  private readonly journal: string[] | undefined;
 
-  constructor(options: { android?: boolean } = { android: true }) {
+  constructor(options: { android?: boolean; journal?: string[] } = {}) {
+    this.journal = options.journal;
     this.android =
       options.android === false
         ? undefined
         : {
             createChannel: async (channel) => {
-              this.calls.push({ op: 'createChannel', channel });
+              this.record({ op: 'createChannel', channel });
+              this.addChannel(channel);
             },
             requestPermission: async () => {
-              this.calls.push({ op: 'requestPermission' });
+              this.record({ op: 'requestPermission' });
             },
           };
   }
 
+  /** The notifications shown, in the order of the show calls. */
+  get shows(): NotificationSpec[] {
+    return this.calls.flatMap((c) => (c.op === 'show' ? [c.notification] : []));
+  }
+
   async initialize(options: { defaultSmallIcon: string }): Promise<void> {
-    this.calls.push({ op: 'initialize', defaultSmallIcon: options.defaultSmallIcon });
+    this.record({ op: 'initialize', defaultSmallIcon: options.defaultSmallIcon });
   }
 
   async show(notification: NotificationSpec): Promise<void> {
-    this.calls.push({ op: 'show', notification });
+    this.record({ op: 'show', notification });
+    await Promise.resolve();
+    if (this.failNextShow) {
+      const e = this.failNextShow;
+      this.failNextShow = undefined;
+      throw e;
+    }
+    if (this.android) this.addChannel(notification.channel);
     this.shown.set(notification.id, notification);
+  }
+
+  private addChannel(channel: ChannelSpec): void {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+
+  private record(call: NotificationsCall): void {
+    this.calls.push(call);
+    this.journal?.push(`notifications.${call.op}`);
   }
 }
