@@ -1,0 +1,185 @@
+// The chosen delegations as the home screen's areas bar and the settings
+// screen's summary show them: loading by the key of the chosen ids, chip labels
+// with neighborhood counts, and the button that opens the zone editor.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { useAppState, useL } from '../app/AppScope';
+import { DirText, useDirection } from '../app/direction';
+import type { RootStackParamList } from '../app/navigation';
+import { dividerColor, hintColor } from '../app/themes';
+import type { L } from '../l10n';
+import { belongsToDelegation, type Delegation } from '../models';
+import { DataService } from '../services/dataService';
+
+/** The key of a list of chosen delegation ids: their join, order included. */
+export function delegationsKey(ids: readonly string[]): string {
+  return ids.join(',');
+}
+
+/** A delegation's name, followed by the count of its chosen neighborhoods when there are any. */
+export function delegationLabel(d: Delegation, nbhIds: readonly string[], l: L): string {
+  const name = l.isAr ? d.nameAr : d.nameFr;
+  const n = nbhIds.filter((id) => belongsToDelegation(id, d.id)).length;
+  return n === 0 ? name : `${name} · ${n} ${l.t('neighborhoods')}`;
+}
+
+/** The theme's primary colour at 6 % opacity, the tint of the areas blocks. */
+export function primaryTint(theme: MD3Theme): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(theme.colors.primary);
+  if (!m) return theme.colors.primaryContainer;
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h ?? '0', 16));
+  return `rgba(${r}, ${g}, ${b}, 0.06)`;
+}
+
+/** True while the component is mounted, for results that arrive later. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface ChosenDelegations {
+  /** The result of the last load applied; undefined until one completes. */
+  delegations: Delegation[] | undefined;
+  /** `delegations` restricted to the ids chosen now, in their order. */
+  shown: Delegation[];
+  /** Loads the records of the chosen ids again, whatever the key. */
+  reload: () => void;
+}
+
+/**
+ * Loads the records of `AppState.delegs` whenever their key differs from the key
+ * of the last load started (`initialKey` at first, which equals no key). Earlier
+ * records stay until a new answer arrives; only the answer to the latest request
+ * is applied, and none after unmount. Failed loads are not caught.
+ */
+export function useChosenDelegations(initialKey: string): ChosenDelegations {
+  const state = useAppState();
+  const [delegations, setDelegations] = useState<Delegation[] | undefined>(undefined);
+  const loadedKey = useRef(initialKey);
+  const latest = useRef(0);
+  const mounted = useMounted();
+
+  const reload = useCallback(() => {
+    const ids = state.delegs;
+    loadedKey.current = delegationsKey(ids);
+    const request = ++latest.current;
+    void DataService.loadDelegationsByIds(ids).then((result) => {
+      if (mounted.current && request === latest.current) setDelegations(result);
+    });
+  }, [state, mounted]);
+
+  const key = delegationsKey(state.delegs);
+  useEffect(() => {
+    if (key !== loadedKey.current) reload();
+  }, [key, reload]);
+
+  const chosen = new Set(state.delegs);
+  const shown = (delegations ?? []).filter((d) => chosen.has(d.id));
+  return { delegations, shown, reload };
+}
+
+/**
+ * Returns an action that pushes the zone editor; `onClosed` runs when this screen
+ * is shown again after it, whether the editor saved or went back.
+ */
+export function useZoneEditorOpener(onClosed: () => void): () => void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const waiting = useRef(false);
+  const closed = useEffectEvent(onClosed);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waiting.current) return;
+        waiting.current = false;
+        closed();
+      }),
+    [navigation],
+  );
+  return useCallback(() => {
+    waiting.current = true;
+    navigation.push('ZoneEdit');
+  }, [navigation]);
+}
+
+/** The chips of the shown delegations, or `noZone` when there are none. */
+export function DelegationChips({ shown, l }: { shown: readonly Delegation[]; l: L }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const { text } = useDirection();
+  if (shown.length === 0) {
+    return <DirText style={{ color: hintColor(theme) }}>{l.t('noZone')}</DirText>;
+  }
+  return (
+    <View style={styles.chips}>
+      {shown.map((d) => (
+        <Chip key={d.id} compact textStyle={[styles.chipLabel, { writingDirection: text.writingDirection }]}>
+          {delegationLabel(d, state.nbhIds, l)}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+/** The full-width tonal button: `editZones` when something is shown, else `addZone`. */
+export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegation[]; l: L; onPress: () => void }) {
+  return (
+    <Button mode="contained-tonal" icon="map-marker-plus-outline" onPress={onPress} style={styles.button}>
+      {l.t(shown.length > 0 ? 'editZones' : 'addZone')}
+    </Button>
+  );
+}
+
+/** The areas bar at the top of the home screen. */
+export function MyAreasBar() {
+  const l = useL();
+  const theme = useTheme();
+  const { delegations, shown } = useChosenDelegations('\u0000');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const openEditor = useZoneEditorOpener(rebuild);
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: primaryTint(theme), borderBottomColor: dividerColor(theme) }]}
+      testID="my-areas-bar"
+    >
+      <View style={styles.header}>
+        <Icon source="bell-ring-outline" size={18} color={theme.colors.primary} />
+        <DirText style={[styles.headerText, { color: theme.colors.primary }]}>{l.t('myZones').toUpperCase()}</DirText>
+      </View>
+      {delegations === undefined ? (
+        <ProgressBar indeterminate style={styles.progress} testID="areas-progress" />
+      ) : (
+        <View style={styles.middle}>
+          <DelegationChips shown={shown} l={l} />
+        </View>
+      )}
+      <ZoneEditButton shown={shown} l={l} onPress={openEditor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headerText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  progress: { marginVertical: 6 },
+  middle: { marginTop: 8, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chipLabel: { fontSize: 12 },
+  button: { alignSelf: 'stretch' },
+});
