@@ -15,6 +15,7 @@ import type { Outage } from '../models';
 import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
 import { platform } from '../platform';
 import { DataService } from '../services/dataService';
+import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
@@ -67,7 +68,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <Empty icon="map-marker-off-outline" message={l.t('noZone')} />
       ) : (
         <View style={styles.column}>
-          {/* The areas bar sits here, at the top of the column. */}
+          <MyAreasBar />
           <OutageArea event={event} l={l} onOpen={openDetail} />
         </View>
       )}

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { dividerColor, hintColor } from '../app/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation } from '../models';
+import { withOpacity } from '../outageDisplay';
 import { DataService } from '../services/dataService';
 
 /** The key of a list of chosen delegation ids: their join, order included. */
@@ -29,10 +30,7 @@ export function delegationLabel(d: Delegation, nbhIds: readonly string[], l: L):
 
 /** The theme's primary colour at 6 % opacity, the tint of the areas blocks. */
 export function primaryTint(theme: MD3Theme): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(theme.colors.primary);
-  if (!m) return theme.colors.primaryContainer;
-  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h ?? '0', 16));
-  return `rgba(${r}, ${g}, ${b}, 0.06)`;
+  return withOpacity(theme.colors.primary, 0.06);
 }
 
 /** True while the component is mounted, for results that arrive later. */
