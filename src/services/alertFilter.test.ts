@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
 import { field, notificationIdFor, passesAreaFilter, splitIds } from './alertFilter';
