@@ -16,9 +16,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/admin/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The app's entry glue (registerRootComponent) has no place in Node.
       transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
-      moduleNameMapper: { ...nativeMocks, '^expo$': '<rootDir>/test/mocks/anyModule.js' },
+      moduleNameMapper: nativeMocks,
     },
     {
       displayName: 'screens',

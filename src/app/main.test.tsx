@@ -8,6 +8,14 @@ import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
 import { AppState } from '../services/appState';
 import { main } from './main';
 
+const mockShowRoot = jest.fn();
+const mockStartApp = jest.fn();
+jest.mock('../platform/root', () => ({
+  ...jest.requireActual('../platform/root'),
+  showRoot: (root: unknown) => mockShowRoot(root),
+  startApp: (run: unknown) => mockStartApp(run),
+}));
+
 function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -38,10 +46,10 @@ describe('main', () => {
         await prefs.promise;
         return backend.open();
       },
-      showRoot: (element) => {
-        log.push('root');
-        root = element;
-      },
+    });
+    mockShowRoot.mockImplementation((element: ReactElement) => {
+      log.push('root');
+      root = element;
     });
 
     const done = main();
@@ -67,15 +75,14 @@ describe('main', () => {
   });
 
   it('does not draw when a step fails', async () => {
-    const shown = jest.fn();
+    mockShowRoot.mockReset();
     restore = installPlatform({
       initFirebaseApp: async () => {
         throw new Error('no Firebase config');
       },
-      showRoot: shown,
     });
     await expect(main()).rejects.toThrow('no Firebase config');
-    expect(shown).not.toHaveBeenCalled();
+    expect(mockShowRoot).not.toHaveBeenCalled();
   });
 });
 
@@ -83,7 +90,7 @@ describe('entry', () => {
   it('registers the background handler before it starts the app', () => {
     const order: string[] = [];
     jest.isolateModules(() => {
-      jest.doMock('../platform/root', () => ({ startApp: () => order.push('start app') }));
+      mockStartApp.mockImplementation(() => order.push('start app'));
       const messaging = new FakeMessaging();
       messaging.setBackgroundMessageHandler = () => order.push('background handler');
       const isolated = require('../platform') as typeof import('../platform');

@@ -1,5 +1,6 @@
 // The start-up sequence. Each step is finished before the next begins.
 import { platform } from '../platform';
+import { showRoot } from '../platform/root';
 import { Messaging } from '../services/messaging';
 import { AppState } from '../services/appState';
 import { AppScope } from './AppScope';
@@ -11,7 +12,7 @@ export async function main(): Promise<void> {
   await Messaging.init();
   const state = new AppState();
   await state.load();
-  platform.showRoot(
+  showRoot(
     <AppScope state={state}>
       <VoltaraApp />
     </AppScope>,

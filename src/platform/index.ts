@@ -1,13 +1,10 @@
 // The platform pieces the services call on. Each slot holds the real
 // implementation for this platform; tests swap in doubles with installPlatform.
-import type { ReactElement } from 'react';
-
 import { initFirebaseApp } from './firebaseApp';
 import { createFirestoreClient, type FirestoreClient } from './firestore';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
-import { showRoot } from './root';
 
 export interface Platform {
   initFirebaseApp(): Promise<void>;
@@ -18,8 +15,6 @@ export interface Platform {
   notifications(): NotificationsClient;
   prefs(): Promise<PrefsStore>;
   now(): Date;
-  /** Draws the root of the app; nothing of the app's own is drawn before. */
-  showRoot(root: ReactElement): void;
 }
 
 function once<T>(make: () => T): () => T {
@@ -34,7 +29,6 @@ const real: Platform = {
   notifications: once(createNotificationsClient),
   prefs: getPrefs,
   now: () => new Date(),
-  showRoot,
 };
 
 export const platform: Platform = { ...real };

@@ -35,10 +35,14 @@ describe('preferences store', () => {
     expect((await backend.open()).getStringList('delegs')).toEqual(['a']);
   });
 
-  it('hands out copies of lists, so callers cannot change the view', async () => {
+  it('hands out lists that callers cannot change, read or written', async () => {
     const store = await new MemoryPrefsBackend({ delegs: '["a"]' }).open();
-    store.getStringList('delegs')!.push('b');
-    expect(store.getStringList('delegs')).toEqual(['a']);
+    expect(() => (store.getStringList('delegs') as string[]).push('b')).toThrow();
+    const written = ['x'];
+    await store.setStringList('nbhIds', written);
+    written.push('y');
+    expect(store.getStringList('nbhIds')).toEqual(['x']);
+    expect(() => (store.getStringList('nbhIds') as string[]).push('z')).toThrow();
   });
 
   it('keeps its keys apart from other AsyncStorage users', async () => {

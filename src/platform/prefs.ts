@@ -11,7 +11,8 @@ export interface PrefsBackend {
 
 export interface PrefsStore {
   getString(key: string): string | undefined;
-  getStringList(key: string): string[] | undefined;
+  /** A frozen list: callers cannot change the view through it. */
+  getStringList(key: string): readonly string[] | undefined;
   getBool(key: string): boolean | undefined;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
@@ -38,6 +39,11 @@ function decode(json: string | null): unknown {
   }
 }
 
+function freezeList(value: unknown): unknown {
+  if (Array.isArray(value)) Object.freeze(value);
+  return value;
+}
+
 class CachedPrefsStore implements PrefsStore {
   constructor(
     private readonly backend: PrefsBackend,
@@ -49,9 +55,9 @@ class CachedPrefsStore implements PrefsStore {
     return typeof v === 'string' ? v : undefined;
   }
 
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: string): readonly string[] | undefined {
     const v = this.view.get(key);
-    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? [...v] : undefined;
+    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : undefined;
   }
 
   getBool(key: string): boolean | undefined {
@@ -64,7 +70,7 @@ class CachedPrefsStore implements PrefsStore {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.set(key, [...value]);
+    return this.set(key, Object.freeze([...value]));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -80,7 +86,7 @@ class CachedPrefsStore implements PrefsStore {
 /** Reads every key of the backend once and returns a store over that view. */
 export async function openPrefsStore(backend: PrefsBackend): Promise<PrefsStore> {
   const pairs = await backend.readAll();
-  return new CachedPrefsStore(backend, new Map(pairs.map(([k, v]) => [k, decode(v)])));
+  return new CachedPrefsStore(backend, new Map(pairs.map(([k, v]) => [k, freezeList(decode(v))])));
 }
 
 let shared: Promise<PrefsStore> | undefined;
