@@ -25,15 +25,28 @@ export function Dropdown({
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu runs a hide animation when it mounts closed; if it is opened
+  // before that animation ends, its end unmounts the menu again and no item
+  // shows. A fresh Menu per opening, mounted already visible, avoids that race.
+  const [openings, setOpenings] = useState(0);
   const { text } = useDirection();
   const chosen = items.find((i) => i.value === value);
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
-        <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <Pressable
+          onPress={() => {
+            setOpenings((n) => n + 1);
+            setOpen(true);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+        >
           <View pointerEvents="none">
             <TextInput
               mode="outlined"
