@@ -1,0 +1,192 @@
+// One browser session of the app: a fresh context (cleared profile) whose every
+// request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
+// errors recorded, and named steps that keep a screenshot when they fail.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+export const ARTIFACTS = resolve(__dirname, 'artifacts');
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOCAL_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
+/** True for the only traffic the app may send: to this machine. data: and blob: never leave the page. */
+export function isLocalUrl(url: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'data:' || u.protocol === 'blob:') return true;
+  return LOCAL_PROTOCOLS.has(u.protocol) && LOCAL_HOSTS.has(u.hostname);
+}
+
+export interface BlockedRequest {
+  url: string;
+  /** Playwright's resource type, or "websocket". */
+  type: string;
+}
+
+export type PrefValue = string | boolean | readonly string[];
+
+/** Stored settings as the web build keeps them: JSON texts under "voltara.<key>" in localStorage. */
+export function storedPrefs(origin: string, prefs: Record<string, PrefValue>) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: Object.entries(prefs).map(([key, value]) => ({ name: `voltara.${key}`, value: JSON.stringify(value) })),
+      },
+    ],
+  };
+}
+
+export interface SessionOptions {
+  baseURL: string;
+  colorScheme?: 'light' | 'dark';
+  /** Settings already stored when the page first opens; absent = cleared profile. */
+  prefs?: Record<string, PrefValue>;
+}
+
+function slug(text: string): string {
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 60) || 'step'
+  );
+}
+
+export class AppSession {
+  readonly blocked: BlockedRequest[] = [];
+  readonly pageErrors: string[] = [];
+  readonly consoleErrors: string[] = [];
+
+  private constructor(
+    readonly journey: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly baseURL: string,
+  ) {}
+
+  static async open(browser: Browser, journey: string, options: SessionOptions): Promise<AppSession> {
+    const context = await browser.newContext({
+      baseURL: options.baseURL,
+      colorScheme: options.colorScheme ?? 'light',
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+      storageState: options.prefs ? storedPrefs(options.baseURL, options.prefs) : undefined,
+    });
+    const page = await context.newPage();
+    const session = new AppSession(journey, context, page, options.baseURL);
+    await context.route('**/*', (route) => {
+      const request = route.request();
+      if (isLocalUrl(request.url())) return route.continue();
+      session.blocked.push({ url: request.url(), type: request.resourceType() });
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(
+      () => true,
+      (ws) => {
+        if (isLocalUrl(ws.url())) {
+          ws.connectToServer();
+          return;
+        }
+        session.blocked.push({ url: ws.url(), type: 'websocket' });
+        void ws.close({ code: 1008, reason: 'blocked' });
+      },
+    );
+    page.on('pageerror', (e) => session.pageErrors.push(e.stack ?? e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') session.consoleErrors.push(m.text());
+    });
+    page.setDefaultTimeout(20_000);
+    return session;
+  }
+
+  /** Opens the app and waits until its root is drawn. */
+  async start(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    await this.page.getByTestId('app-root').waitFor({ state: 'attached' });
+  }
+
+  /** Runs one named step; on failure keeps a screenshot and names the step in the error. */
+  async step<T>(name: string, run: (page: Page) => Promise<T>): Promise<T> {
+    try {
+      return await run(this.page);
+    } catch (e) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = join(ARTIFACTS, `failure-${slug(this.journey)}-${slug(name)}.png`);
+      let shot = file;
+      try {
+        await this.page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
+      } catch (shotError) {
+        shot = `(no screenshot: ${(shotError as Error).message})`;
+      }
+      const extra = [
+        this.pageErrors.length ? `page errors:\n  ${this.pageErrors.join('\n  ')}` : '',
+        this.consoleErrors.length ? `console errors:\n  ${this.consoleErrors.slice(-5).join('\n  ')}` : '',
+      ]
+        .filter(Boolean)
+        .join('\n');
+      const error = new Error(
+        `[${this.journey}] step "${name}" failed: ${(e as Error).message}\nscreenshot: ${shot}${extra ? `\n${extra}` : ''}`,
+        { cause: e },
+      );
+      throw error;
+    }
+  }
+
+  /** Writes a screenshot for people to look at; returns its path. */
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${name}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  /** Fails when the app tried to reach another machine or threw an uncaught error. */
+  assertClean(): void {
+    if (this.blocked.length) {
+      throw new Error(
+        `[${this.journey}] the app tried ${this.blocked.length} request(s) beyond this machine:\n  ` +
+          this.blocked.map((b) => `${b.type} ${b.url}`).join('\n  '),
+      );
+    }
+    if (this.pageErrors.length) {
+      throw new Error(`[${this.journey}] uncaught errors in the page:\n  ${this.pageErrors.join('\n  ')}`);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** The elements matched by `locator` that are shown (the stack keeps hidden screens mounted). */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Waits until `check` returns true; fails with `what` after the timeout. */
+export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  for (;;) {
+    try {
+      if (await check()) return;
+      last = undefined;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting until ${what}${last ? ` (last error: ${(last as Error).message})` : ''}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
