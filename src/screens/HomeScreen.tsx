@@ -81,7 +81,7 @@ function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; 
   if (!event) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator />
+        <ActivityIndicator testID="outage-progress" />
       </View>
     );
   }
