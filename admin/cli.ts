@@ -1,0 +1,376 @@
+// The operator tool: npm run admin -- <command> [options]. Exit codes: 0 done,
+// 1 invalid input (nothing written), 2 usage, 3 service error.
+import { readFile } from 'node:fs/promises';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+import type { Outage } from '../src/models';
+import { alertProblems, buildAlertData, conditionBatches } from './alerts';
+import { checkCanSend, connect, describeTarget, targetFrom, UsageError, type Connection, type Target } from './db';
+import { addOutage, listOutages, LookupError, markDone, parseFromDate, parseOutageJson, readOutage, updateOutage, type WriteResult } from './outages';
+import { importPlaces } from './places';
+import { fcmTransport, type AlertTransport } from './transport';
+import { formatProblems, idProblem, type Problem } from './validate';
+
+export const EXIT = { ok: 0, invalid: 1, usage: 2, service: 3 } as const;
+
+export interface CliDeps {
+  out(text: string): void;
+  err(text: string): void;
+  env: Record<string, string | undefined>;
+  readText(path: string): Promise<string>;
+  connect(target: Target): Connection;
+  transport(connection: Connection): AlertTransport;
+}
+
+export const realDeps: CliDeps = {
+  out: (t) => process.stdout.write(`${t}\n`),
+  err: (t) => process.stderr.write(`${t}\n`),
+  env: process.env,
+  readText: (path) => readFile(path, 'utf8'),
+  connect,
+  transport: (c) => fcmTransport(c.app),
+};
+
+/** Input that cannot be written; nothing was. */
+class InvalidInput extends Error {
+  constructor(readonly problems: Problem[]) {
+    super(formatProblems(problems));
+  }
+}
+
+const USAGE = `Voltara operator tool
+
+Usage: npm run admin -- <command> [options]
+
+Commands:
+  places import FILE            import governorates, delegations, neighborhoods (.json or .csv)
+  outage add FILE               add an outage from a JSON file
+  outage update ID FILE         change an outage (keys of the file replace the stored ones)
+  outage done ID                mark an outage as ended
+  outage list                   list outages
+  alert build ID                print the alert data message of an outage
+  alert send ID                 send the alert to the topics of the outage's delegations
+
+Every command takes --help.
+Target: the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, otherwise the
+project in GOOGLE_CLOUD_PROJECT (or GCLOUD_PROJECT) with the credentials of
+GOOGLE_APPLICATION_CREDENTIALS. Without a project id: demo-voltara (emulator only).
+Exit codes: 0 done, 1 invalid input (nothing written), 2 usage, 3 service error.`;
+
+type Options = NonNullable<ParseArgsConfig['options']>;
+
+interface Command {
+  usage: string;
+  positionals: string[];
+  options?: Options;
+  run(args: string[], values: Record<string, string | boolean | undefined>, ctx: Context): Promise<number>;
+}
+
+interface Context {
+  deps: CliDeps;
+  target: Target;
+  connection(): Connection;
+}
+
+const DRY_RUN: Options = { 'dry-run': { type: 'boolean' } };
+
+function checkId(id: string, what: string): void {
+  const bad = idProblem(id);
+  if (bad) throw new InvalidInput([{ where: what, message: bad }]);
+}
+
+async function readInput(deps: CliDeps, path: string): Promise<string> {
+  try {
+    return await deps.readText(path);
+  } catch (e) {
+    throw new InvalidInput([{ where: path, message: `cannot read the file (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})` }]);
+  }
+}
+
+function reportWrite(ctx: Context, result: WriteResult, dryRun: boolean, verb: string): number {
+  if (!result.ok) throw new InvalidInput(result.problems);
+  ctx.deps.out(JSON.stringify({ id: result.doc.id, ...result.doc.data }, null, 2));
+  ctx.deps.err(dryRun ? `Dry run: outage ${result.doc.id} not ${verb}.` : `Outage ${result.doc.id} ${verb} in ${describeTarget(ctx.target)}.`);
+  return EXIT.ok;
+}
+
+async function outageForAlert(ctx: Context, id: string): Promise<{ outage: Outage; data: Record<string, string> }> {
+  checkId(id, 'ID');
+  let outage: Outage;
+  try {
+    outage = await readOutage(ctx.connection().db, id);
+  } catch (e) {
+    if (e instanceof TypeError) {
+      throw new InvalidInput([{ where: `outage ${id}`, message: `the app cannot read this document (${e.message}); fix it with "outage update ${id} FILE"` }]);
+    }
+    throw e;
+  }
+  const data = buildAlertData(outage);
+  const problems = alertProblems(outage, data);
+  if (problems.length > 0) throw new InvalidInput(problems.map((message) => ({ where: `outage ${id}`, message })));
+  return { outage, data };
+}
+
+/** A time as Tunisian local time (UTC+01:00, no summer time), whatever the machine's zone. */
+function fmt(d: Date | undefined): string {
+  return d ? `${new Date(d.getTime() + 3_600_000).toISOString().slice(0, 16)}+01:00` : '-';
+}
+
+const COMMANDS: Record<string, Command> = {
+  'places import': {
+    usage: `Usage: npm run admin -- places import FILE [--dry-run]
+
+Imports governorates, delegations and neighborhoods from FILE (.json or .csv).
+Everything is checked first; if any problem is found, nothing is written.
+Existing documents with the same ids are replaced.
+
+JSON: {"governorates":[{"id","name_fr","name_ar","order"}],
+       "delegations":[{"id","govId","name_fr","name_ar"}],
+       "neighborhoods":[{"id","govId","delegationId","name_fr","name_ar","postal"}]}
+CSV:  header level,id,govId,delegationId,name_fr,name_ar,order,postal (any order);
+      level is governorate, delegation or neighborhood; leave unused cells empty.
+Rules: ids of letters, digits and - _ . ~ %; no "-" in delegation ids; a
+neighborhood id is its delegationId, "-" and more; govId and delegationId name
+existing or imported places; both names present; governorates have an order.
+
+  --dry-run   check only, write nothing`,
+    positionals: ['FILE'],
+    options: DRY_RUN,
+    async run([file], values, ctx) {
+      const text = await readInput(ctx.deps, file!);
+      const dryRun = values['dry-run'] === true;
+      const result = await importPlaces(ctx.connection().db, file!, text, dryRun);
+      if (!result.ok) throw new InvalidInput(result.problems);
+      const { governorate, delegation, neighborhood } = result.counts;
+      const what = `${governorate} governorates, ${delegation} delegations, ${neighborhood} neighborhoods`;
+      ctx.deps.out(dryRun ? `Dry run: ${what} are valid; nothing written.` : `Imported ${what} into ${describeTarget(ctx.target)}.`);
+      return EXIT.ok;
+    },
+  },
+  'outage add': {
+    usage: `Usage: npm run admin -- outage add FILE [--id ID] [--dry-run]
+
+Adds the outage of FILE, a JSON object of document keys:
+  govId, delegationIds, neighborhoodIds, neighborhoods, date, startAt, endAt,
+  kind ("planned" or "emergency"), status, title_fr, title_ar, body_fr, body_ar.
+startAt and endAt are texts like 2025-03-01T08:00:00+01:00, start before end.
+Prints the document it writes.
+
+  --id ID     the document id (default: a new random id)
+  --dry-run   check and print, write nothing`,
+    positionals: ['FILE'],
+    options: { ...DRY_RUN, id: { type: 'string' } },
+    async run([file], values, ctx) {
+      const parsed = parseOutageJson(await readInput(ctx.deps, file!));
+      if (!parsed.ok) throw new InvalidInput(parsed.problems);
+      const id = typeof values.id === 'string' ? values.id : undefined;
+      const dryRun = values['dry-run'] === true;
+      return reportWrite(ctx, await addOutage(ctx.connection().db, parsed.value, id, dryRun), dryRun, 'added');
+    },
+  },
+  'outage update': {
+    usage: `Usage: npm run admin -- outage update ID FILE [--dry-run]
+
+Changes outage ID: each key of FILE (a JSON object) replaces the stored one,
+a key set to null is removed. The whole result is checked as for "outage add"
+and printed.
+
+  --dry-run   check and print, write nothing`,
+    positionals: ['ID', 'FILE'],
+    options: DRY_RUN,
+    async run([id, file], values, ctx) {
+      checkId(id!, 'ID');
+      const parsed = parseOutageJson(await readInput(ctx.deps, file!));
+      if (!parsed.ok) throw new InvalidInput(parsed.problems);
+      const dryRun = values['dry-run'] === true;
+      return reportWrite(ctx, await updateOutage(ctx.connection().db, id!, parsed.value, dryRun), dryRun, 'updated');
+    },
+  },
+  'outage done': {
+    usage: `Usage: npm run admin -- outage done ID
+
+Sets the status of outage ID to "done": the app shows it as ended.`,
+    positionals: ['ID'],
+    async run([id], _values, ctx) {
+      checkId(id!, 'ID');
+      await markDone(ctx.connection().db, id!);
+      ctx.deps.out(`Outage ${id} marked done.`);
+      return EXIT.ok;
+    },
+  },
+  'outage list': {
+    usage: `Usage: npm run admin -- outage list [--deleg ID] [--from DATE]
+
+Lists outages by start: id, status now, start, end, delegations, French title.
+Documents the app cannot read are listed as INVALID with the reason.
+
+  --deleg ID    only outages of this delegation
+  --from DATE   only outages not ended before DATE (2025-03-01 or
+                2025-03-01T08:00; Tunisian time unless an offset is given)`,
+    positionals: [],
+    options: { deleg: { type: 'string' }, from: { type: 'string' } },
+    async run(_args, values, ctx) {
+      let from: Date | undefined;
+      if (typeof values.from === 'string') {
+        from = parseFromDate(values.from);
+        if (!from) throw new UsageError(`--from "${values.from}" is not a date; write it like 2025-03-01 or 2025-03-01T08:00`);
+      }
+      const deleg = typeof values.deleg === 'string' ? values.deleg : undefined;
+      const listed = await listOutages(ctx.connection().db, { deleg, from });
+      const now = new Date();
+      for (const l of listed) {
+        if ('error' in l) ctx.deps.out(`${l.id}\tINVALID\t${l.error}`);
+        else {
+          const o = l.outage;
+          ctx.deps.out([o.id, o.liveStatus(now), fmt(o.startAt), fmt(o.endAt), o.delegationIds.join(','), o.titleFr].join('\t'));
+        }
+      }
+      ctx.deps.err(`${listed.length} outage(s).`);
+      return EXIT.ok;
+    },
+  },
+  'alert build': {
+    usage: `Usage: npm run admin -- alert build ID
+
+Prints the alert data message of outage ID as JSON.`,
+    positionals: ['ID'],
+    async run([id], _values, ctx) {
+      const { data } = await outageForAlert(ctx, id!);
+      ctx.deps.out(JSON.stringify(data, null, 2));
+      return EXIT.ok;
+    },
+  },
+  'alert send': {
+    usage: `Usage: npm run admin -- alert send ID [--dry-run]
+
+Sends the alert of outage ID through Cloud Messaging to the topic "del_" + id
+of each of its delegations, five topics per message. A phone that follows
+several of them may get one message per batch; the app shows one notification.
+Sending again is safe: a new alert replaces the shown one.
+
+  --dry-run   print the messages, send nothing`,
+    positionals: ['ID'],
+    options: DRY_RUN,
+    async run([id], values, ctx) {
+      const dryRun = values['dry-run'] === true;
+      if (!dryRun) checkCanSend(ctx.target);
+      const { outage, data } = await outageForAlert(ctx, id!);
+      const batches = conditionBatches(outage.delegationIds);
+      if (dryRun) {
+        ctx.deps.out(JSON.stringify(batches.map((b) => ({ condition: b.condition, data })), null, 2));
+        ctx.deps.err(`Dry run: ${batches.length} message(s) not sent.`);
+        return EXIT.ok;
+      }
+      const transport = ctx.deps.transport(ctx.connection());
+      const failed: string[] = [];
+      for (const [i, b] of batches.entries()) {
+        try {
+          const messageId = await transport.send({ data, condition: b.condition });
+          ctx.deps.out(`sent ${i + 1}/${batches.length} to ${b.topics.join(', ')}: ${messageId}`);
+        } catch (e) {
+          failed.push(b.topics.join(', '));
+          ctx.deps.err(`failed ${i + 1}/${batches.length} to ${b.topics.join(', ')}: ${(e as Error).message}`);
+        }
+      }
+      if (failed.length > 0) {
+        ctx.deps.err(`${failed.length} of ${batches.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`);
+        return EXIT.service;
+      }
+      return EXIT.ok;
+    },
+  },
+};
+
+const GROUPS: Record<string, string> = {
+  places: 'Usage: npm run admin -- places import FILE [--dry-run]\nRun "places import --help" for the file formats.',
+  outage: 'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
+  alert: 'Usage: npm run admin -- alert <build|send> ID [--dry-run]\nRun "alert <command> --help" for details.',
+};
+
+function isHelp(arg: string | undefined): boolean {
+  return arg === '--help' || arg === '-h' || arg === 'help';
+}
+
+function serviceHint(e: Error): string {
+  const text = e.message;
+  if (/default credentials|GOOGLE_APPLICATION_CREDENTIALS|metadata/i.test(text)) {
+    return ' Set GOOGLE_APPLICATION_CREDENTIALS to a service-account key file of the project, or FIRESTORE_EMULATOR_HOST for the emulator.';
+  }
+  if (/ECONNREFUSED|UNAVAILABLE/.test(text)) return ' Is the database reachable (the emulator started, the network up)?';
+  return '';
+}
+
+/** Runs one command line; returns the exit code. */
+export async function run(argv: readonly string[], deps: CliDeps = realDeps): Promise<number> {
+  const [group, name, ...rest] = argv;
+  if (group === undefined || isHelp(group)) {
+    (group === undefined ? deps.err : deps.out)(USAGE);
+    return group === undefined ? EXIT.usage : EXIT.ok;
+  }
+  const groupUsage = GROUPS[group];
+  if (!groupUsage) {
+    deps.err(`Unknown command "${group}".\n\n${USAGE}`);
+    return EXIT.usage;
+  }
+  const command = name !== undefined ? COMMANDS[`${group} ${name}`] : undefined;
+  if (!command) {
+    if (isHelp(name)) {
+      deps.out(groupUsage);
+      return EXIT.ok;
+    }
+    deps.err(`${name === undefined ? 'Missing' : `Unknown`} ${group} command${name ? ` "${name}"` : ''}.\n${groupUsage}`);
+    return EXIT.usage;
+  }
+
+  let parsed: { values: Record<string, string | boolean | undefined>; positionals: string[] };
+  try {
+    parsed = parseArgs({ args: [...rest], options: { ...command.options, help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true }) as typeof parsed;
+  } catch (e) {
+    deps.err(`${(e as Error).message}\n\n${command.usage}`);
+    return EXIT.usage;
+  }
+  if (parsed.values.help) {
+    deps.out(command.usage);
+    return EXIT.ok;
+  }
+  if (parsed.positionals.length !== command.positionals.length) {
+    const wanted = command.positionals.length === 0 ? 'no arguments' : command.positionals.join(' ');
+    deps.err(`"${group} ${name}" takes ${wanted}.\n\n${command.usage}`);
+    return EXIT.usage;
+  }
+
+  const target = targetFrom(deps.env);
+  let connection: Connection | undefined;
+  const ctx: Context = {
+    deps,
+    target,
+    connection: () => (connection ??= deps.connect(target)),
+  };
+  try {
+    return await command.run(parsed.positionals, parsed.values, ctx);
+  } catch (e) {
+    if (e instanceof UsageError) {
+      deps.err(e.message);
+      return EXIT.usage;
+    }
+    if (e instanceof InvalidInput) {
+      deps.err(`Nothing was written. Fix these problems:\n${e.message}`);
+      return EXIT.invalid;
+    }
+    if (e instanceof LookupError) {
+      deps.err(`Nothing was written: ${e.message}.`);
+      return EXIT.invalid;
+    }
+    const error = e as Error;
+    deps.err(`The service failed: ${error.message}.${serviceHint(error)}`);
+    return EXIT.service;
+  } finally {
+    await connection?.close();
+  }
+}
+
+if (require.main === module) {
+  void run(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
+}

@@ -1,0 +1,134 @@
+// Adding, changing, closing and listing outage documents. Every write is
+// checked first, and what is written is exactly what the app can read.
+import type { Firestore } from 'firebase-admin/firestore';
+
+import { Outage, parseIsoDateTime, type DocSnapshot } from '../src/models';
+import { checkOutage, idProblem, listedIds, type DocWrite, type OutageContext, type Problem } from './validate';
+
+const OUTAGES = 'outages';
+/** Texts without an offset given on the command line are Tunisian time. */
+const TUNISIA_OFFSET = '+01:00';
+
+export type WriteResult = { ok: true; doc: DocWrite } | { ok: false; problems: Problem[] };
+
+/** The named outage is missing, or (for a new one) already there. */
+export class LookupError extends Error {
+  override name = 'LookupError';
+}
+
+export function parseOutageJson(text: string): { ok: true; value: Record<string, unknown> } | { ok: false; problems: Problem[] } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    return { ok: false, problems: [{ where: 'file', message: `not valid JSON (${(e as Error).message})` }] };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, problems: [{ where: 'file', message: 'the outage must be one JSON object of document keys' }] };
+  }
+  return { ok: true, value: value as Record<string, unknown> };
+}
+
+/** Reads what the outage refers to: governorates, the listed delegations and their neighborhoods. */
+export async function loadOutageContext(db: Firestore, fields: Record<string, unknown>): Promise<OutageContext> {
+  const delegIds = [...new Set(listedIds(fields, 'delegationIds'))].filter((id) => !idProblem(id));
+  const govs = await db.collection('governorates').select().get();
+  const delegations = new Set<string>();
+  const neighborhoods = new Map<string, string>();
+  for (let i = 0; i < delegIds.length; i += 10) {
+    const batch = delegIds.slice(i, i + 10);
+    const [delegs, nbhs] = await Promise.all([
+      db.getAll(...batch.map((id) => db.collection('delegations').doc(id)), { fieldMask: [] }),
+      db.collection('neighborhoods').where('delegationId', 'in', batch).select('delegationId').get(),
+    ]);
+    for (const d of delegs) if (d.exists) delegations.add(d.id);
+    for (const n of nbhs.docs) neighborhoods.set(n.id, String(n.get('delegationId')));
+  }
+  return { governorates: new Set(govs.docs.map((d) => d.id)), delegations, neighborhoods };
+}
+
+async function checked(db: Firestore, id: string, fields: Record<string, unknown>): Promise<WriteResult> {
+  const result = checkOutage(id, fields, await loadOutageContext(db, fields));
+  if (!result.ok) return result;
+  // The app's own reading of the document must accept it.
+  Outage.fromDoc({ id: result.value.id, data: result.value.data });
+  return { ok: true, doc: result.value };
+}
+
+/** Checks a new outage; writes it unless `dryRun`. The id is the file's choice or a new one. */
+export async function addOutage(db: Firestore, fields: Record<string, unknown>, id?: string, dryRun = false): Promise<WriteResult> {
+  const docId = id ?? db.collection(OUTAGES).doc().id;
+  const result = await checked(db, docId, fields);
+  if (!result.ok) return result;
+  const ref = db.collection(OUTAGES).doc(docId);
+  if ((await ref.get()).exists) {
+    throw new LookupError(`an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`);
+  }
+  if (!dryRun) await ref.create(result.doc.data);
+  return result;
+}
+
+/**
+ * Changes an outage: keys of the file replace the stored ones, a key set to
+ * null is removed, and the whole result is checked and written.
+ */
+export async function updateOutage(db: Firestore, id: string, changes: Record<string, unknown>, dryRun = false): Promise<WriteResult> {
+  const ref = db.collection(OUTAGES).doc(id);
+  const snap = await ref.get();
+  if (!snap.exists) throw new LookupError(`there is no outage "${id}"; use "outage add" for a new one`);
+  const merged: Record<string, unknown> = { ...snap.data(), ...changes };
+  const result = await checked(db, id, merged);
+  if (!result.ok || dryRun) return result;
+  await ref.set(result.doc.data);
+  return result;
+}
+
+/** Sets the stored status to "done": the app then shows the outage as ended whatever its times. */
+export async function markDone(db: Firestore, id: string): Promise<void> {
+  const ref = db.collection(OUTAGES).doc(id);
+  const snap = await ref.get();
+  if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+  await ref.update({ status: 'done' });
+}
+
+/** The outage as the app reads it; a document the app cannot read is reported with the reason. */
+export async function readOutage(db: Firestore, id: string): Promise<Outage> {
+  const snap = await db.collection(OUTAGES).doc(id).get();
+  if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+  return Outage.fromDoc({ id: snap.id, data: snap.data() ?? {} });
+}
+
+/** A date or date-time from the command line; without an offset it is Tunisian time. */
+export function parseFromDate(text: string): Date | undefined {
+  const dateOnly = /^\d{4}-\d\d-\d\d$/.test(text);
+  const hasOffset = /(?:Z|[+-]\d\d:?\d\d)$/.test(text) && !dateOnly;
+  const full = dateOnly ? `${text}T00:00:00${TUNISIA_OFFSET}` : hasOffset ? text : `${text}${TUNISIA_OFFSET}`;
+  return parseIsoDateTime(full);
+}
+
+export type ListedOutage = { id: string; outage: Outage } | { id: string; error: string };
+
+/**
+ * The outages, optionally of one delegation and not ended before `from`,
+ * sorted by start (undated last). Documents the app cannot read are kept, with the reason.
+ */
+export async function listOutages(db: Firestore, opts: { deleg?: string; from?: Date } = {}): Promise<ListedOutage[]> {
+  const base = db.collection(OUTAGES);
+  const snap = await (opts.deleg ? base.where('delegationIds', 'array-contains', opts.deleg) : base).get();
+  const listed: ListedOutage[] = snap.docs.map((d) => {
+    const doc: DocSnapshot = { id: d.id, data: d.data() };
+    try {
+      return { id: d.id, outage: Outage.fromDoc(doc) };
+    } catch (e) {
+      return { id: d.id, error: (e as Error).message };
+    }
+  });
+  const from = opts.from?.getTime();
+  const kept = listed.filter((l) => {
+    if (from === undefined || !('outage' in l)) return true;
+    const end = l.outage.endAt ?? l.outage.startAt;
+    return end === undefined || end.getTime() >= from;
+  });
+  const start = (l: ListedOutage) => ('outage' in l ? (l.outage.startAt?.getTime() ?? Infinity) : -Infinity);
+  return kept.sort((a, b) => start(a) - start(b) || (a.id < b.id ? -1 : 1));
+}
