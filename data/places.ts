@@ -1,0 +1,41 @@
+// The sample places, as the documents of the three place collections.
+import delegationRecords from './delegations.json';
+import governorateRecords from './governorates.json';
+import neighborhoodRecords from './neighborhoods.json';
+
+/** One document: its id and its field map. */
+export interface SampleDoc<F extends object = Record<string, unknown>> {
+  id: string;
+  data: F;
+}
+
+export interface GovernorateFields {
+  name_fr: string;
+  name_ar: string;
+  order: number;
+}
+
+export interface DelegationFields {
+  govId: string;
+  name_fr: string;
+  name_ar: string;
+}
+
+export interface NeighborhoodFields {
+  govId: string;
+  delegationId: string;
+  name_fr: string;
+  name_ar: string;
+  postal: string;
+}
+
+function toDocs<F extends object>(records: readonly ({ id: string } & F)[]): SampleDoc<F>[] {
+  return records.map(({ id, ...data }) => ({ id, data: data as unknown as F }));
+}
+
+export const governorates: readonly SampleDoc<GovernorateFields>[] =
+  toDocs<GovernorateFields>(governorateRecords);
+export const delegations: readonly SampleDoc<DelegationFields>[] =
+  toDocs<DelegationFields>(delegationRecords);
+export const neighborhoods: readonly SampleDoc<NeighborhoodFields>[] =
+  toDocs<NeighborhoodFields>(neighborhoodRecords);
