@@ -1,0 +1,149 @@
+// Runs the browser journeys: builds the web export against the running Firestore
+// emulator, serves it on 127.0.0.1, seeds the sample data, runs e2e/*.e2e.ts
+// with node's test runner and stops the server. Expects FIRESTORE_EMULATOR_HOST,
+// so run it under the emulator:
+//   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json]
+// E2E_REUSE_BUILD=1 keeps an existing dist/ when it was built for the same emulator.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from './chromium';
+import { reseed } from './db';
+import { ARTIFACTS } from './harness';
+import { serveStatic } from './server';
+
+const ROOT = resolve(__dirname, '..');
+const DIST = join(ROOT, 'dist');
+const PROJECT_ID = 'demo-voltara';
+
+function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn(program, args, { cwd: ROOT, stdio: 'inherit', env });
+    child.on('error', (e) => {
+      console.error(`could not run ${program}: ${e.message}`);
+      done(127);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function builtFor(emulatorHost: string): boolean {
+  const bundles = join(DIST, '_expo', 'static', 'js', 'web');
+  if (!existsSync(join(DIST, 'index.html')) || !existsSync(bundles)) return false;
+  return readdirSync(bundles).some((f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost));
+}
+
+interface Counts {
+  pass: number;
+  fail: number;
+  skipped: number;
+  todo: number;
+  cancelled: number;
+}
+
+/** The closing counts of a TAP report of node's test runner. */
+export function tapCounts(tap: string): Counts {
+  const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  return { pass: count('pass'), fail: count('fail'), skipped: count('skipped'), todo: count('todo'), cancelled: count('cancelled') };
+}
+
+async function main(argv: string[]): Promise<number> {
+  const summaryAt = argv.indexOf('--summary');
+  const summaryFile = summaryAt >= 0 ? argv[summaryAt + 1] : undefined;
+
+  const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!emulatorHost) {
+    console.error('FIRESTORE_EMULATOR_HOST is not set; run: tsx scripts/with-emulator.ts -- tsx e2e/run.ts');
+    return 2;
+  }
+  let chromiumPath: string;
+  try {
+    chromiumPath = findChromium();
+  } catch (e) {
+    console.error((e as Error).message);
+    return 2;
+  }
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    METADATA_SERVER_DETECTION: 'none',
+    GCLOUD_PROJECT: PROJECT_ID,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TZ: process.env.TZ ?? 'Africa/Tunis',
+  };
+
+  if (process.env.E2E_REUSE_BUILD === '1' && builtFor(emulatorHost)) {
+    console.error('e2e: reusing dist/ (built for this emulator)');
+  } else {
+    console.error('e2e: building the web export');
+    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+    if (built !== 0) {
+      console.error(`e2e: the web export failed (exit ${built})`);
+      return 1;
+    }
+  }
+
+  const server = await serveStatic(DIST);
+  console.error(`e2e: serving dist/ on ${server.url}`);
+  const stop = () => void server.close().then(() => process.exit(130));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  try {
+    await reseed(new Date());
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const tapFile = join(ARTIFACTS, 'results.tap');
+    const files = readdirSync(__dirname)
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .sort()
+      .map((f) => join('e2e', f));
+    const code = await run(
+      'npx',
+      [
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tapFile}`,
+        ...files,
+      ],
+      { ...env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+    );
+    const counts = existsSync(tapFile) ? tapCounts(readFileSync(tapFile, 'utf8')) : undefined;
+    if (summaryFile) {
+      writeFileSync(
+        summaryFile,
+        JSON.stringify({
+          numPassedTests: counts?.pass ?? 0,
+          numFailedTests: counts ? counts.fail + counts.cancelled : 1,
+          numPendingTests: counts?.skipped ?? 0,
+          numTodoTests: counts?.todo ?? 0,
+        }),
+      );
+    }
+    if (counts) {
+      console.log(`e2e: ${counts.pass} passed, ${counts.fail + counts.cancelled} failed, ${counts.skipped} skipped`);
+    } else {
+      console.log('e2e: the test runner wrote no report');
+    }
+    return code === 0 && counts && counts.fail + counts.cancelled === 0 ? 0 : 1;
+  } finally {
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
