@@ -1,0 +1,104 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { renderRoute } from '../../test/harness';
+import { Outage } from '../models';
+
+const NOW = new Date('2025-03-01T12:00:00+01:00');
+
+function outage(fields: Record<string, unknown>): Outage {
+  return Outage.fromDoc({
+    id: 'o1',
+    data: {
+      delegationIds: ['a'],
+      title_fr: 'Travaux sur le poste de Menzah',
+      title_ar: 'أشغال بمحطة المنزه',
+      body_fr: 'Coupure pour maintenance du réseau.',
+      body_ar: 'انقطاع لصيانة الشبكة.',
+      ...fields,
+    },
+  });
+}
+
+/** The host text whose content reads `expected` once Arabic-Indic digits are written as ASCII ones. */
+function getByLatinDigits(expected: string) {
+  const toLatin = (s: string) => s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const content = (n: { props: { children?: unknown } }) => [n.props.children].flat().join('');
+  const found = screen.getAllByText(/[\s\S]*/).filter((n) => toLatin(content(n)) === expected);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+async function renderDetail(lang: string, o: Outage) {
+  return renderRoute({ name: 'Detail', params: { outage: o } }, { prefs: { onboarded: true, lang }, now: NOW });
+}
+
+const dated = outage({
+  startAt: '2025-03-01T08:00:00+01:00',
+  endAt: '2025-03-01T10:30:00+01:00',
+  date: 'ignored when startAt is present',
+  kind: 'emergency',
+  status: 'planned',
+  neighborhoods: ['Cité Olympique', 'المنزه 6', 'El Menzah 1'],
+});
+
+describe('DetailScreen', () => {
+  it.each([
+    ['fr', 'Détail de la coupure', 'Urgence', 'samedi 1 mars 2025', 'Travaux sur le poste de Menzah', 'Coupure pour maintenance du réseau.', 'Quartiers'],
+    ['en', 'Outage details', 'Emergency', 'Saturday, March 1, 2025', 'Travaux sur le poste de Menzah', 'Coupure pour maintenance du réseau.', 'Neighborhoods'],
+    ['ar', 'تفاصيل الانقطاع', 'طارئ', 'السبت، 1 مارس 2025', 'أشغال بمحطة المنزه', 'انقطاع لصيانة الشبكة.', 'الأحياء'],
+  ])('shows the whole outage in %s', async (lang, header, kindLabel, date, title, body, heading) => {
+    await renderDetail(lang, dated);
+    expect(screen.getByText(header)).toBeTruthy();
+    // The badge names the kind, in red, on the red background, although the outage has ended.
+    const badge = screen.getByTestId('detail-badge');
+    expect(within(badge).getByText(kindLabel)).toHaveStyle({ color: '#EF4444', fontWeight: 'bold' });
+    expect(badge).toHaveStyle({ backgroundColor: 'rgba(239, 68, 68, 0.16)', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 });
+    expect(getByLatinDigits('08:00  →  10:30')).toHaveStyle({ fontSize: 40, fontWeight: 'bold', textAlign: 'center' });
+    expect(getByLatinDigits(date)).toHaveStyle({ fontSize: 16, textAlign: 'center' });
+    expect(screen.queryByText('ignored when startAt is present')).toBeNull();
+    expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: 'bold' });
+    expect(screen.getByText(body)).toHaveStyle({ fontSize: 15 });
+    expect(screen.getByText(heading)).toBeTruthy();
+    // Neighborhood labels as stored, in their order, whatever the language.
+    const chips = within(screen.getByTestId('neighborhood-chips'));
+    const labels = chips.getAllByText(/.+/).map((n) => n.props.children);
+    expect(labels).toEqual(['Cité Olympique', 'المنزه 6', 'El Menzah 1']);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    await renderDetail('ar', dated);
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
+    expect(screen.getByText('أشغال بمحطة المنزه')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(screen.getByText('انقطاع لصيانة الشبكة.')).toHaveStyle({ textAlign: 'right' });
+    expect(screen.getByText('الأحياء')).toHaveStyle({ textAlign: 'right' });
+  });
+
+  it.each([
+    ['fr', 'Samedi matin', 'Planifiée'],
+    ['ar', 'Samedi matin', 'مبرمج'],
+    ['en', '', 'Scheduled'],
+  ])('without times shows "?" for each, the free-text date and no neighborhoods (%s)', async (lang, date, kindLabel) => {
+    await renderDetail(lang, outage({ date, status: 'done' }));
+    expect(screen.getByText('?  →  ?')).toBeTruthy();
+    if (date) expect(screen.getByText(date)).toHaveStyle({ fontSize: 16 });
+    expect(within(screen.getByTestId('detail-badge')).getByText(kindLabel)).toHaveStyle({ color: '#F5A623' });
+    expect(screen.queryByTestId('neighborhood-chips')).toBeNull();
+    expect(screen.queryByText(/^(Quartiers|Neighborhoods|الأحياء)$/)).toBeNull();
+  });
+
+  it('shows a missing end alone as "?"', async () => {
+    await renderDetail('fr', outage({ startAt: '2025-03-01T08:00:00+01:00' }));
+    expect(screen.getByText('08:00  →  ?')).toBeTruthy();
+    expect(screen.getByText('samedi 1 mars 2025')).toBeTruthy();
+  });
+
+  it('shows a long body whole inside a scrolling column', async () => {
+    const longBody = Array.from({ length: 80 }, (_, i) => `Ligne ${i + 1} du communiqué de la STEG.`).join('\n');
+    await renderDetail('fr', outage({ body_fr: longBody }));
+    const body = screen.getByText(longBody);
+    expect(body.props.numberOfLines).toBeUndefined();
+    const scroll = screen.getByTestId('detail-scroll');
+    expect(within(scroll).getByText(longBody)).toBe(body);
+    expect(scroll).toHaveProp('contentContainerStyle', { padding: 20 });
+  });
+});
