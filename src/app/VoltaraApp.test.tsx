@@ -4,7 +4,7 @@ import { renderApp } from '../../test/harness';
 
 describe('VoltaraApp', () => {
   it.each([
-    [false, 'Onboarding'],
+    [false, 'Choisissez votre langue'], // chooseLanguage
     [true, 'Coupures dans vos zones'], // homeTitle
   ])('opens with onboarded=%s on the %s screen', async (onboarded, name) => {
     await renderApp({ prefs: { onboarded } });

@@ -1,12 +1,329 @@
-// Placeholder until the Onboarding screen is built: shows its name only.
-import { View } from 'react-native';
+// The first-run flow on one screen: the language step, then the zone step
+// (governorate, delegations, optional neighborhoods). Saving stores the choices,
+// marks the onboarding done and replaces this screen by the home screen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DirText } from '../app/direction';
+import { useAppState, useL } from '../app/AppScope';
+import { DirText, useDirection } from '../app/direction';
+import { Dropdown } from '../app/Dropdown';
+import type { ScreenProps } from '../app/navigation';
+import { dividerColor, hintColor } from '../app/themes';
+import type { L } from '../l10n';
+import { belongsToDelegation, type Delegation, type Governorate } from '../models';
+import type { AppState } from '../services/appState';
+import { DataService } from '../services/dataService';
+import { NeighborhoodPicker } from './NeighborhoodPicker';
 
-export function OnboardingScreen() {
+const AMBER = '#F5A623';
+
+/** A list stands for none until its load delivers; a failed load is kept apart so it can be retried. */
+type Loaded<T> = { list: T[] } | 'loading' | 'failed';
+
+export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
+  const state = useAppState();
+  const l = useL();
+
+  const [step, setStep] = useState(0);
+  const [governorates, setGovernorates] = useState<Loaded<Governorate>>('loading');
+  const [govId, setGovId] = useState<string>();
+  const [delegations, setDelegations] = useState<Loaded<Delegation>>('loading');
+  const [selected, setSelected] = useState<readonly string[]>([]);
+  const [selectedNbh, setSelectedNbh] = useState<readonly string[]>([]);
+  const [saving, setSaving] = useState(false);
+
+  const mounted = useRef(true);
+  // Read synchronously: the governorate an arriving answer must match, and
+  // whether a save is under way (a second tap before the rebuild is ignored).
+  const currentGov = useRef<string | undefined>(undefined);
+  const savingNow = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchGovernorates = useCallback(() => {
+    DataService.loadGovernorates().then(
+      (list) => mounted.current && setGovernorates({ list }),
+      () => mounted.current && setGovernorates('failed'),
+    );
+  }, []);
+
+  useEffect(fetchGovernorates, [fetchGovernorates]);
+
+  const retryGovernorates = () => {
+    setGovernorates('loading');
+    fetchGovernorates();
+  };
+
+  const pickGov = useCallback(async (id: string) => {
+    currentGov.current = id;
+    setGovId(id);
+    setDelegations('loading');
+    setSelected([]);
+    setSelectedNbh([]);
+    let result: Loaded<Delegation>;
+    try {
+      result = { list: await DataService.loadDelegations(id) };
+    } catch {
+      result = 'failed';
+    }
+    // Only the answer for the governorate chosen now counts.
+    if (mounted.current && currentGov.current === id) {
+      setDelegations((prev) => (result === 'failed' && prev !== 'loading' && prev !== 'failed' ? prev : result));
+    }
+  }, []);
+
+  const finish = async () => {
+    if (savingNow.current || govId === undefined) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await state.setZones([...selected], govId);
+      await state.setNeighborhoods(selectedNbh.filter((n) => selected.some((d) => belongsToDelegation(n, d))));
+      await state.completeOnboarding();
+    } catch {
+      // Nothing is lost: what was stored stays, and the button can be pressed again.
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+      return;
+    }
+    if (mounted.current) navigation.replace('Home');
+  };
+
   return (
-    <View style={{ flex: 1, padding: 20 }}>
-      <DirText variant="titleLarge">Onboarding</DirText>
+    <SafeAreaView style={styles.page}>
+      {step === 0 ? (
+        <LangStep l={l} state={state} onNext={() => setStep(1)} />
+      ) : governorates === 'loading' || governorates === 'failed' ? (
+        <Pending l={l} failed={governorates === 'failed'} onRetry={retryGovernorates} />
+      ) : (
+        <ZoneStep
+          l={l}
+          governorates={governorates.list}
+          govId={govId}
+          delegations={delegations}
+          selected={selected}
+          selectedNbh={selectedNbh}
+          saving={saving}
+          onBack={() => setStep(0)}
+          pickGov={(id) => void pickGov(id)}
+          onRetryDelegations={() => govId !== undefined && void pickGov(govId)}
+          setSelected={setSelected}
+          setSelectedNbh={setSelectedNbh}
+          finish={() => void finish()}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function LangStep({ l, state, onNext }: { l: L; state: AppState; onNext: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.column}>
+      <View style={styles.flex} />
+      <View style={styles.center}>
+        <Icon source="lightning-bolt" size={72} color={AMBER} />
+      </View>
+      <Text variant="headlineMedium" style={[styles.centered, styles.bold]}>
+        {l.t('appName')}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centered, { color: hintColor(theme) }]}>
+        {l.t('tagline')}
+      </Text>
+      <Text variant="titleMedium" style={[styles.centered, styles.semiBold, styles.chooseLanguage]}>
+        {l.t('chooseLanguage')}
+      </Text>
+      <LangBtn label="العربية" locale="ar" state={state} />
+      <LangBtn label="Français" locale="fr" state={state} />
+      <LangBtn label="English" locale="en" state={state} />
+      <View style={styles.flex} />
+      <Button mode="contained" onPress={onNext}>
+        {l.t('next')}
+      </Button>
     </View>
   );
 }
+
+function LangBtn({ label, locale, state }: { label: string; locale: string; state: AppState }) {
+  const theme = useTheme();
+  const current = state.locale === locale;
+  return (
+    <Button
+      mode="outlined"
+      testID={`lang-${locale}`}
+      accessibilityState={{ selected: current }}
+      style={[
+        styles.langBtn,
+        current ? { borderWidth: 2, borderColor: AMBER } : { borderWidth: 1, borderColor: dividerColor(theme) },
+      ]}
+      labelStyle={styles.langLabel}
+      onPress={() => void state.setLocale(locale)}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The loading text, with a retry once the load has failed. */
+function Pending({ l, failed, onRetry }: { l: L; failed: boolean; onRetry: () => void }) {
+  return (
+    <View style={[styles.flex, styles.centerBoth]}>
+      <Text variant="bodyLarge" style={styles.centered}>
+        {l.t('loading')}
+      </Text>
+      {failed ? (
+        <Button mode="text" onPress={onRetry}>
+          {l.t('retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function ZoneStep({
+  l,
+  governorates,
+  govId,
+  delegations,
+  selected,
+  selectedNbh,
+  saving,
+  onBack,
+  pickGov,
+  onRetryDelegations,
+  setSelected,
+  setSelectedNbh,
+  finish,
+}: {
+  l: L;
+  governorates: readonly Governorate[];
+  govId: string | undefined;
+  delegations: Loaded<Delegation>;
+  selected: readonly string[];
+  selectedNbh: readonly string[];
+  saving: boolean;
+  onBack: () => void;
+  pickGov: (id: string) => void;
+  onRetryDelegations: () => void;
+  setSelected: (update: (s: readonly string[]) => readonly string[]) => void;
+  setSelectedNbh: (update: (s: readonly string[]) => readonly string[]) => void;
+  finish: () => void;
+}) {
+  const theme = useTheme();
+  const { isRtl } = useDirection();
+  const name = (r: { nameFr: string; nameAr: string }) => (l.isAr ? r.nameAr : r.nameFr);
+  const list = typeof delegations === 'object' ? delegations.list : undefined;
+  const allChosen = list !== undefined && selected.length === list.length;
+
+  const selectAllOrNone = () => setSelected(() => (allChosen ? [] : list!.map((d) => d.id)));
+
+  const toggleDeleg = (id: string, on: boolean) => {
+    if (on) {
+      setSelected((s) => (s.includes(id) ? s : [...s, id]));
+    } else {
+      setSelected((s) => s.filter((d) => d !== id));
+      setSelectedNbh((n) => n.filter((x) => !belongsToDelegation(x, id)));
+    }
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <IconButton icon={isRtl ? 'arrow-right' : 'arrow-left'} accessibilityLabel={l.t('back')} onPress={onBack} />
+        <DirText variant="titleLarge" style={[styles.bold, styles.flex]}>
+          {l.t('chooseGov')}
+        </DirText>
+      </View>
+      <Dropdown
+        label={l.t('chooseGov')}
+        value={govId}
+        items={governorates.map((g) => ({ value: g.id, label: name(g) }))}
+        onSelect={pickGov}
+        testID="gov-menu"
+      />
+      {govId === undefined ? (
+        <View style={styles.flex} />
+      ) : (
+        <View style={[styles.flex, styles.delegations]}>
+          <View style={[styles.row, styles.spread]}>
+            <DirText variant="titleMedium" style={styles.semiBold}>
+              {l.t('chooseDelegs')}
+            </DirText>
+            {list !== undefined ? (
+              <Button mode="text" onPress={selectAllOrNone}>
+                {allChosen ? l.t('selectNone') : l.t('selectAll')}
+              </Button>
+            ) : null}
+          </View>
+          <DirText variant="bodyMedium" style={{ color: hintColor(theme) }}>
+            {l.t('chooseDelegsHint')}
+          </DirText>
+          {list === undefined ? (
+            <Pending l={l} failed={delegations === 'failed'} onRetry={onRetryDelegations} />
+          ) : (
+            <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
+              <View style={styles.wrap}>
+                {list.map((d) => {
+                  const on = selected.includes(d.id);
+                  return (
+                    <Chip key={d.id} mode="flat" selected={on} showSelectedCheck onPress={() => toggleDeleg(d.id, !on)}>
+                      {name(d)}
+                    </Chip>
+                  );
+                })}
+              </View>
+              {selected.length > 0 ? (
+                <View style={styles.picker}>
+                  <NeighborhoodPicker
+                    delegations={list.filter((d) => selected.includes(d.id))}
+                    selected={selectedNbh}
+                    onChanged={(ids) => setSelectedNbh(() => [...ids])}
+                    isAr={l.isAr}
+                  />
+                </View>
+              ) : null}
+            </ScrollView>
+          )}
+        </View>
+      )}
+      <Button
+        mode="contained"
+        testID="save"
+        disabled={govId === undefined || selected.length === 0 || saving}
+        onPress={finish}
+      >
+        {saving ? (
+          <ActivityIndicator size={20} />
+        ) : (
+          `${l.t('saveContinue')}  (${selected.length} ${l.t('zonesCount')})`
+        )}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: 20 },
+  column: { flex: 1, alignSelf: 'stretch', gap: 12 },
+  flex: { flex: 1 },
+  center: { alignItems: 'center' },
+  centerBoth: { alignItems: 'center', justifyContent: 'center' },
+  centered: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  semiBold: { fontWeight: '600' },
+  chooseLanguage: { marginTop: 16 },
+  langBtn: { alignSelf: 'stretch' },
+  langLabel: { fontSize: 18 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  delegations: { gap: 8 },
+  scroll: { paddingBottom: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  picker: { marginTop: 16 },
+});
