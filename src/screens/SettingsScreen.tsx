@@ -1,12 +1,123 @@
-// Placeholder until the Settings screen is built: shows its name only.
-import { View } from 'react-native';
+// Settings: the language, the chosen areas, the alerts switch and the about rows.
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, ProgressBar, RadioButton, Switch, useTheme } from 'react-native-paper';
 
-import { DirText } from '../app/direction';
+import { useAppState, useL } from '../app/AppScope';
+import { DirText, useDirection } from '../app/direction';
+import { ScreenHeader } from '../app/ScreenHeader';
+import { hintColor } from '../app/themes';
+import { DelegationChips, useChosenDelegations, useZoneEditorOpener, ZoneEditButton } from './chosenDelegations';
 
-export function SettingsScreen() {
+export const DEVELOPER_NAME = 'Voltara';
+export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'contact@voltara.app';
+export const APP_VERSION = '1.0.0';
+
+/** The language rows: fixed titles, each language named in its own script. */
+const LANGUAGE_ROWS = [
+  { code: 'ar', title: 'العربية' },
+  { code: 'fr', title: 'Français' },
+  { code: 'en', title: 'English' },
+] as const;
+
+/** The `left` of a list row: an icon in the row's colour. */
+function rowIcon(name: string) {
+  return function RowIcon(props: { color: string; style?: ComponentProps<typeof List.Icon>['style'] }) {
+    return <List.Icon color={props.color} style={props.style} icon={name} />;
+  };
+}
+
+function Section({ title }: { title: string }) {
+  const theme = useTheme();
+  return <DirText style={[styles.section, { color: theme.colors.primary }]}>{title.toUpperCase()}</DirText>;
+}
+
+/** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
+function ZonesSummary() {
+  const l = useL();
+  const { delegations, shown, reload } = useChosenDelegations(' ');
+  const openEditor = useZoneEditorOpener(reload);
   return (
-    <View style={{ flex: 1, padding: 20 }}>
-      <DirText variant="titleLarge">Settings</DirText>
+    <View style={styles.summary} testID="zones-summary">
+      {delegations === undefined ? (
+        <ProgressBar indeterminate style={styles.summaryProgress} testID="areas-progress" />
+      ) : (
+        <View style={styles.summaryMiddle}>
+          <DelegationChips shown={shown} l={l} />
+        </View>
+      )}
+      <ZoneEditButton shown={shown} l={l} onPress={openEditor} />
     </View>
   );
 }
+
+export function SettingsScreen() {
+  const state = useAppState();
+  const l = useL();
+  const theme = useTheme();
+  const { text } = useDirection();
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={l.t('settings')} />
+      <ScrollView>
+        <Section title={l.t('language')} />
+        <RadioButton.Group
+          value={state.locale}
+          onValueChange={(code) => {
+            if (code) void state.setLocale(code);
+          }}
+        >
+          {LANGUAGE_ROWS.map((row) => (
+            <RadioButton.Item key={row.code} label={row.title} value={row.code} mode="android" labelStyle={text} />
+          ))}
+        </RadioButton.Group>
+        <Divider />
+        <Section title={l.t('myZones')} />
+        <ZonesSummary />
+        <Divider />
+        <Section title={l.t('notifications')} />
+        <List.Item
+          title={l.t('notifOn')}
+          titleStyle={text}
+          left={rowIcon('bell-outline')}
+          right={() => (
+            <Switch
+              value={state.notif}
+              onValueChange={(on) => void state.setNotif(on)}
+              accessibilityLabel={l.t('notifOn')}
+            />
+          )}
+        />
+        <Divider />
+        <Section title={l.t('about')} />
+        <List.Item title={l.t('greenLine')} titleStyle={text} left={rowIcon('phone')} />
+        <List.Item
+          title={`${l.t('developedBy')} ${DEVELOPER_NAME}`}
+          titleStyle={text}
+          description={CONTACT_EMAIL}
+          descriptionStyle={text}
+          left={rowIcon('account')}
+        />
+        <List.Item title={`${l.t('appVersion')} ${APP_VERSION}`} titleStyle={text} left={rowIcon('information-outline')} />
+        <DirText style={[styles.note, { color: hintColor(theme) }]}>{l.t('sourceNote')}</DirText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  section: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    marginTop: 18,
+    marginBottom: 6,
+    marginHorizontal: 16,
+  },
+  summary: { paddingHorizontal: 16, marginTop: 4, marginBottom: 12 },
+  summaryProgress: { marginVertical: 8 },
+  summaryMiddle: { marginBottom: 10 },
+  note: { fontSize: 13, padding: 16 },
+});

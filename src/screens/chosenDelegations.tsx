@@ -131,7 +131,13 @@ export function DelegationChips({ shown, l }: { shown: readonly Delegation[]; l:
 /** The full-width tonal button: `editZones` when something is shown, else `addZone`. */
 export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegation[]; l: L; onPress: () => void }) {
   return (
-    <Button mode="contained-tonal" icon="map-marker-plus-outline" onPress={onPress} style={styles.button}>
+    <Button
+      mode="contained-tonal"
+      icon="map-marker-plus-outline"
+      onPress={onPress}
+      style={styles.button}
+      testID="edit-zones"
+    >
       {l.t(shown.length > 0 ? 'editZones' : 'addZone')}
     </Button>
   );

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderRoute, type HarnessOptions } from '../../test/harness';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+
+function seed() {
+  return new FakeFirestore({
+    governorates: {
+      tunis: { name_fr: 'Tunis', name_ar: 'تونس', order: 1 },
+      ariana: { name_fr: 'Ariana', name_ar: 'أريانة', order: 2 },
+    },
+    delegations: {
+      carthage: { govId: 'tunis', name_fr: 'Carthage', name_ar: 'قرطاج' },
+      bardo: { govId: 'tunis', name_fr: 'Le Bardo', name_ar: 'باردو' },
+      raoued: { govId: 'ariana', name_fr: 'Raoued', name_ar: 'رواد' },
+      mnihla: { govId: 'ariana', name_fr: 'Mnihla', name_ar: 'المنيهلة' },
+    },
+    neighborhoods: {
+      'bardo-1': { delegationId: 'bardo', name_fr: 'Khaznadar', name_ar: 'خزندار' },
+      'bardo-2': { delegationId: 'bardo', name_fr: 'Le Bardo Centre', name_ar: 'باردو المركز' },
+    },
+  });
+}
+
+const basePrefs = { onboarded: true, lang: 'fr', govId: 'tunis', delegs: ['bardo'], nbhIds: ['bardo-1'] };
+
+/** Opens the editor from the settings screen, so that closing it returns there. */
+async function openEditor(options: HarnessOptions & { settle?: boolean } = {}) {
+  const db = options.db ?? seed();
+  const h = await renderRoute({ name: 'Settings', params: undefined }, { ...options, db });
+  const button = await screen.findByTestId('edit-zones');
+  const before = { writes: h.store.writes.length, topicOps: h.messaging.topicOps.length };
+  await fireEvent.press(button);
+  await screen.findByTestId('save-zones');
+  if (options.settle !== false) await screen.findByTestId('deleg-area');
+  return { ...h, db, before };
+}
+
+const saveButton = () => screen.getByTestId('save-zones');
+const chosenBlock = () => within(screen.getByTestId('chosen-block'));
+const delegChip = (id: string) => screen.getByTestId(`deleg-${id}`);
+
+async function pickGov(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Votre gouvernorat' }));
+  await fireEvent.press(await screen.findByText(name));
+}
+
+describe('ZoneEditScreen', () => {
+  it('starts from a copy of the stored choice', async () => {
+    await openEditor({ prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] } });
+    expect(chosenBlock().getByText('MES ZONES (2)')).toBeTruthy();
+    expect(chosenBlock().getByText('Le Bardo')).toBeTruthy();
+    expect(chosenBlock().getByText('Raoued')).toBeTruthy();
+    expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
+    expect(delegChip('bardo')).toBeSelected();
+    expect(delegChip('carthage')).not.toBeSelected();
+    expect(screen.getByText('Enregistrer (2)')).toBeTruthy();
+  });
+
+  it.each([
+    ['its close icon', () => fireEvent.press(screen.getByTestId('zone-bardo-close'))],
+    ['turning its chip off', () => fireEvent.press(delegChip('bardo'))],
+  ])('removes the last delegation by %s: no block, no picker, save (0) disabled', async (_how, removeIt) => {
+    const { state } = await openEditor({ prefs: basePrefs });
+    expect(screen.getByText('Préciser par quartier (optionnel)')).toBeTruthy();
+    await removeIt();
+    expect(screen.queryByTestId('chosen-block')).toBeNull();
+    expect(screen.queryByText('Préciser par quartier (optionnel)')).toBeNull();
+    expect(screen.getByText('Enregistrer (0)')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    expect(state.delegs).toEqual(['bardo']);
+  });
+
+  it('keeps delegations of several governorates and saves them with the governorate shown', async () => {
+    const { state, store, messaging } = await openEditor({ prefs: { ...basePrefs, nbhIds: [] } });
+    await fireEvent.press(delegChip('carthage'));
+    await pickGov('Ariana');
+    await screen.findByTestId('deleg-raoued');
+    expect(delegChip('raoued')).not.toBeSelected();
+    await fireEvent.press(delegChip('raoued'));
+
+    expect(chosenBlock().getByText('MES ZONES (3)')).toBeTruthy();
+    const order = chosenBlock()
+      .getAllByTestId(/^zone-[a-z]+$/)
+      .map((chip) => chip.props.testID);
+    expect(order).toEqual(['zone-carthage', 'zone-bardo', 'zone-raoued']);
+
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(state.delegs).toEqual(['bardo', 'carthage', 'raoued']);
+    expect(state.govId).toBe('ariana');
+    expect(store.stored('delegs')).toEqual(['bardo', 'carthage', 'raoued']);
+    expect(store.stored('govId')).toBe('ariana');
+    expect(messaging.topicOps).toEqual(['subscribe del_carthage', 'subscribe del_raoued']);
+  });
+
+  it('drops the neighborhoods of a removed delegation at once; choosing it again does not bring them back', async () => {
+    const { state, store } = await openEditor({
+      prefs: { ...basePrefs, delegs: ['bardo', 'carthage'], nbhIds: ['bardo-1', 'bardo-2', 'carthage-9'] },
+    });
+    expect(screen.getByText('2 / Quartiers')).toBeTruthy();
+    await fireEvent.press(delegChip('bardo'));
+    await fireEvent.press(delegChip('bardo'));
+    expect(delegChip('bardo')).toBeSelected();
+    expect(screen.queryByText('2 / Quartiers')).toBeNull();
+
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(state.delegs).toEqual(['carthage', 'bardo']);
+    expect(state.nbhIds).toEqual(['carthage-9']);
+    expect(store.stored('nbhIds')).toEqual(['carthage-9']);
+  });
+
+  it('stores a neighborhood chosen in the picker', async () => {
+    const { state } = await openEditor({ prefs: { ...basePrefs, nbhIds: [] } });
+    await fireEvent.press(screen.getByText('Toute la délégation'));
+    await fireEvent.press(await screen.findByText('Khaznadar'));
+    expect(screen.getByText('1 / Quartiers')).toBeTruthy();
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(state.nbhIds).toEqual(['bardo-1']));
+  });
+
+  it('counts chosen delegations whose records have not arrived and shows them when they do', async () => {
+    const db = seed();
+    const h = await renderRoute({ name: 'Settings', params: undefined }, { prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] }, db });
+    await screen.findByText('Modifier mes zones');
+    db.hold();
+    await fireEvent.press(screen.getByText('Modifier mes zones'));
+    const held = () => db.heldQueries.map((q) => `${q.collection} ${JSON.stringify(q.where[0]?.value ?? null)}`);
+    expect(held()).toEqual(['governorates null', 'delegations ["bardo","raoued"]', 'delegations "tunis"']);
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+
+    await act(() => db.release(0));
+    await act(() => db.release(1));
+    expect(chosenBlock().getByText('MES ZONES (2)')).toBeTruthy();
+    expect(chosenBlock().getByText('Le Bardo')).toBeTruthy();
+    expect(chosenBlock().queryByText('Raoued')).toBeNull();
+    expect(screen.getByText('Enregistrer (2)')).toBeTruthy();
+
+    await act(() => db.releaseAll());
+    expect(chosenBlock().getByText('Raoued')).toBeTruthy();
+    expect(h.state.delegs).toEqual(['bardo', 'raoued']);
+  });
+
+  it('with no stored governorate offers no delegations until one is picked, and saves without one', async () => {
+    const { state, store } = await openEditor({ prefs: { ...basePrefs, govId: undefined }, settle: false });
+    await screen.findByRole('button', { name: 'Votre gouvernorat' });
+    expect(screen.getByDisplayValue('')).toBeTruthy();
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+    expect(screen.queryByTestId('deleg-area')).toBeNull();
+
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(state.govId).toBeUndefined();
+    expect(store.stored('govId')).toBeUndefined();
+    expect(store.stored('delegs')).toEqual(['bardo']);
+  });
+
+  it('going back stores nothing', async () => {
+    const { state, store, messaging, before } = await openEditor({ prefs: basePrefs });
+    await fireEvent.press(delegChip('bardo'));
+    await fireEvent.press(delegChip('carthage'));
+    await pickGov('Ariana');
+    await fireEvent.press(await screen.findByTestId('deleg-raoued'));
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(state.delegs).toEqual(['bardo']);
+    expect(state.nbhIds).toEqual(['bardo-1']);
+    expect(state.govId).toBe('tunis');
+    expect(store.writes.length).toBe(before.writes);
+    expect(messaging.topicOps.length).toBe(before.topicOps);
+  });
+
+  it('an unchanged save stores the zones, then the neighborhoods, and closes', async () => {
+    const { state, store, before } = await openEditor({ prefs: basePrefs });
+    const setZones = state.setZones.bind(state);
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const zonesSpy = jest.spyOn(state, 'setZones').mockImplementation(async (...args) => {
+      await gate;
+      return setZones(...args);
+    });
+    const nbhSpy = jest.spyOn(state, 'setNeighborhoods');
+
+    await fireEvent.press(saveButton());
+    expect(screen.getByTestId('saving')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    expect(zonesSpy).toHaveBeenCalledWith(['bardo'], 'tunis');
+    expect(nbhSpy).not.toHaveBeenCalled();
+
+    await act(async () => openGate());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(nbhSpy).toHaveBeenCalledWith(['bardo-1']);
+    expect(store.writes.slice(before.writes).map((w) => w.key)).toEqual(['govId', 'delegs', 'nbhIds', 'nbhIds']);
+    expect(screen.getByText('Réglages')).toBeTruthy();
+  });
+
+  it('shows the delegations of the governorate picked last when answers arrive out of order', async () => {
+    const db = seed();
+    await openEditor({ prefs: basePrefs, db });
+    db.hold();
+    await pickGov('Ariana');
+    await pickGov('Tunis');
+    expect(db.heldQueries.map((q) => q.where[0]?.value)).toEqual(['ariana', 'tunis']);
+    await act(() => db.release(1));
+    await act(() => db.release(0));
+    expect(screen.getByTestId('deleg-carthage')).toBeTruthy();
+    expect(screen.queryByTestId('deleg-raoued')).toBeNull();
+    expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar', ['باردو', 'قرطاج'], 'تونس', 'مناطقي (1)'],
+    ['en', ['Le Bardo', 'Carthage'], 'Tunis', 'MY AREAS (1)'],
+  ])('in %s names delegations and governorates by the language', async (lang, names, gov, header) => {
+    await openEditor({ prefs: { ...basePrefs, lang } });
+    expect(within(delegChip('bardo')).getByText(names[0]!)).toBeTruthy();
+    expect(within(delegChip('carthage')).getByText(names[1]!)).toBeTruthy();
+    expect(screen.getByDisplayValue(gov)).toBeTruthy();
+    expect(chosenBlock().getByText(header)).toBeTruthy();
+  });
+});
