@@ -1,6 +1,7 @@
 // The alert data message of an outage and the topic conditions it is sent to. Pure.
 import type { Outage } from '../src/models';
 
+import type { AlertTransport } from './transport';
 import { TOPIC_PATTERN, TOPIC_PREFIX } from './validate';
 
 /** The messaging service allows at most five topics in one condition. */
@@ -68,4 +69,22 @@ export function conditionBatches(delegationIds: readonly string[], perCondition 
     batches.push({ topics: part, condition: part.map((t) => `'${t}' in topics`).join(' || ') });
   }
   return batches;
+}
+
+export type BatchResult = ConditionBatch & ({ messageId: string } | { error: Error });
+
+/**
+ * Sends the message once per batch, in order. A failed batch does not stop
+ * the others: every phone that can be reached is.
+ */
+export async function sendAlert(transport: AlertTransport, data: AlertData, batches: readonly ConditionBatch[]): Promise<BatchResult[]> {
+  const results: BatchResult[] = [];
+  for (const batch of batches) {
+    try {
+      results.push({ ...batch, messageId: await transport.send({ data, condition: batch.condition }) });
+    } catch (e) {
+      results.push({ ...batch, error: e instanceof Error ? e : new Error(String(e)) });
+    }
+  }
+  return results;
 }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import type { Outage } from '../src/models';
-import { alertProblems, buildAlertData, conditionBatches } from './alerts';
+import { alertProblems, buildAlertData, conditionBatches, sendAlert } from './alerts';
 import { checkCanSend, connect, describeTarget, targetFrom, UsageError, type Connection, type Target } from './db';
 import { addOutage, listOutages, LookupError, markDone, parseFromDate, parseOutageJson, readOutage, updateOutage, type WriteResult } from './outages';
 import { importPlaces } from './places';
@@ -261,19 +261,15 @@ Sending again is safe: a new alert replaces the shown one.
         ctx.deps.err(`Dry run: ${batches.length} message(s) not sent.`);
         return EXIT.ok;
       }
-      const transport = ctx.deps.transport(ctx.connection());
-      const failed: string[] = [];
-      for (const [i, b] of batches.entries()) {
-        try {
-          const messageId = await transport.send({ data, condition: b.condition });
-          ctx.deps.out(`sent ${i + 1}/${batches.length} to ${b.topics.join(', ')}: ${messageId}`);
-        } catch (e) {
-          failed.push(b.topics.join(', '));
-          ctx.deps.err(`failed ${i + 1}/${batches.length} to ${b.topics.join(', ')}: ${(e as Error).message}`);
-        }
-      }
-      if (failed.length > 0) {
-        ctx.deps.err(`${failed.length} of ${batches.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`);
+      const results = await sendAlert(ctx.deps.transport(ctx.connection()), data, batches);
+      results.forEach((r, i) => {
+        const head = `${i + 1}/${results.length} to ${r.topics.join(', ')}`;
+        if ('messageId' in r) ctx.deps.out(`sent ${head}: ${r.messageId}`);
+        else ctx.deps.err(`failed ${head}: ${r.error.message}`);
+      });
+      const failed = results.filter((r) => 'error' in r).length;
+      if (failed > 0) {
+        ctx.deps.err(`${failed} of ${results.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`);
         return EXIT.service;
       }
       return EXIT.ok;
