@@ -40,8 +40,15 @@ export function toAndroidChannel(channel: ChannelSpec): AndroidChannel {
   };
 }
 
-export function toNotifeeNotification(n: NotificationSpec, defaultSmallIcon: string | undefined, now: number): Notification {
-  const alerts = [...(n.sound ? [AndroidDefaults.SOUND] : []), ...(n.vibration ? [AndroidDefaults.VIBRATE] : [])];
+export function toNotifeeNotification(
+  n: NotificationSpec,
+  defaultSmallIcon: string | undefined,
+  now: number,
+): Notification {
+  const alerts = [
+    ...(n.sound ? [AndroidDefaults.SOUND] : []),
+    ...(n.vibration ? [AndroidDefaults.VIBRATE] : []),
+  ];
   return {
     id: String(n.id),
     title: n.title,

@@ -77,7 +77,9 @@ function browserNotificationApi(): BrowserNotificationApi | undefined {
  * the user has already granted it; the tag makes a later one with the same id
  * replace the earlier one. There is no Android part.
  */
-export function createNotificationsClient(api: () => BrowserNotificationApi | undefined = browserNotificationApi): NotificationsClient {
+export function createNotificationsClient(
+  api: () => BrowserNotificationApi | undefined = browserNotificationApi,
+): NotificationsClient {
   return {
     initialize: async () => {},
     show: async (n) => {

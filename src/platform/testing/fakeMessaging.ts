@@ -23,7 +23,9 @@ export class FakeMessaging implements MessagingClient {
 
   /** The topic operations only, as "subscribe del_a" / "unsubscribe del_b". */
   get topicOps(): string[] {
-    return this.calls.flatMap((c) => (c.op === 'subscribe' || c.op === 'unsubscribe' ? [`${c.op} ${c.topic}`] : []));
+    return this.calls.flatMap((c) =>
+      c.op === 'subscribe' || c.op === 'unsubscribe' ? [`${c.op} ${c.topic}`] : [],
+    );
   }
 
   /** Delivers a message to the foreground listener, as the messaging client would. */
