@@ -71,6 +71,8 @@ describe('DetailScreen', () => {
     expect(screen.getByText('أشغال بمحطة المنزه')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
     expect(screen.getByText('انقطاع لصيانة الشبكة.')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByText('الأحياء')).toHaveStyle({ textAlign: 'right' });
+    // Centred lines still run right to left, so the start time reads first.
+    expect(getByLatinDigits('08:00  →  10:30')).toHaveStyle({ textAlign: 'center', writingDirection: 'rtl' });
   });
 
   it.each([

@@ -27,12 +27,15 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
           </View>
         </View>
         <View style={styles.when}>
-          <Text style={styles.times}>
+          {/* Centred, but in the app's direction, so the start reads first in Arabic too. */}
+          <DirText style={styles.times}>
             {fmtTime(outage.startAt, lang)}
             {'  →  '}
             {fmtTime(outage.endAt, lang)}
-          </Text>
-          <Text style={[styles.date, { color: hintColor(theme) }]}>{fmtDate(outage.startAt, outage.date, lang)}</Text>
+          </DirText>
+          <DirText style={[styles.date, { color: hintColor(theme) }]}>
+            {fmtDate(outage.startAt, outage.date, lang)}
+          </DirText>
         </View>
         <DirText style={styles.title}>{l.isAr ? outage.titleAr : outage.titleFr}</DirText>
         <DirText style={styles.body}>{l.isAr ? outage.bodyAr : outage.bodyFr}</DirText>

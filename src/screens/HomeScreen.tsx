@@ -97,7 +97,7 @@ function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; 
       contentContainerStyle={styles.list}
       data={outages}
       extraData={[now.getTime(), l.languageCode]}
-      keyExtractor={(o, i) => `${o.id}#${i}`}
+      keyExtractor={(o) => o.id}
       ListHeaderComponent={
         <View style={styles.heroGap}>
           <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
