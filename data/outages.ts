@@ -4,7 +4,7 @@
 // without an end, and one announced without times.
 import { neighborhoods, type SampleDoc } from './places';
 
-export interface OutageDocFields {
+export type OutageDocFields = {
   govId: string;
   delegationIds: string[];
   neighborhoods: string[];
@@ -18,7 +18,7 @@ export interface OutageDocFields {
   body_fr: string;
   title_ar: string;
   body_ar: string;
-}
+};
 
 /** Ids of the sample outages, by the situation each one shows at the moment of seeding. */
 export const SAMPLE_IDS = {

@@ -9,25 +9,25 @@ export interface SampleDoc<F extends object = Record<string, unknown>> {
   data: F;
 }
 
-export interface GovernorateFields {
+export type GovernorateFields = {
   name_fr: string;
   name_ar: string;
   order: number;
-}
+};
 
-export interface DelegationFields {
+export type DelegationFields = {
   govId: string;
   name_fr: string;
   name_ar: string;
-}
+};
 
-export interface NeighborhoodFields {
+export type NeighborhoodFields = {
   govId: string;
   delegationId: string;
   name_fr: string;
   name_ar: string;
   postal: string;
-}
+};
 
 function toDocs<F extends object>(records: readonly ({ id: string } & F)[]): SampleDoc<F>[] {
   return records.map(({ id, ...data }) => ({ id, data: data as unknown as F }));
