@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpApp, type HarnessOptions } from '../../test/harness';
+import { renderApp, setUpApp, type HarnessOptions } from '../../test/harness';
 import { AppScope } from '../app/AppScope';
 import type { RootStackParamList } from '../app/navigation';
 import { AppProviders } from '../app/VoltaraApp';
@@ -144,6 +144,12 @@ describe('MyAreasBar', () => {
     expect(screen.getByText('Ettadhamen')).toBeTruthy();
   });
 
+  it('sits on the home screen of the app', async () => {
+    await renderApp({ prefs, db: seed() });
+    expect(await within(screen.getByTestId('my-areas-bar')).findByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
+  });
+
   it('shows noZone and addZone when none of the chosen ids has a document', async () => {
     await renderBar({ prefs: { ...prefs, delegs: ['gone', 'missing'] }, db: seed() });
     expect(await screen.findByText('Aucune zone sélectionnée')).toBeTruthy();
@@ -151,10 +157,44 @@ describe('MyAreasBar', () => {
     expect(screen.queryByTestId('areas-progress')).toBeNull();
   });
 
-  it('opens the zone editor from its button', async () => {
-    await renderBar({ prefs, db: seed() });
+  it('shows a save in the editor on return: a removed delegation at once, an added one when it loads', async () => {
+    const db = seed();
+    db.set('delegations', '7', { govId: 'g', name_fr: 'Sidi Thabet', name_ar: 'سيدي ثابت' });
+    const { state } = await renderBar({ prefs, db });
     await screen.findByText('Raoued · 1 Quartiers');
     await fireEvent.press(screen.getByText('Modifier mes zones'));
-    expect(await screen.findByLabelText('Retour')).toBeTruthy();
+    await screen.findByTestId('deleg-area');
+    await fireEvent.press(screen.getByTestId('zone-123-close'));
+    await fireEvent.press(screen.getByTestId('deleg-7'));
+
+    db.hold();
+    await fireEvent.press(screen.getByTestId('save-zones'));
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(state.delegs).toEqual(['12', '7']);
+    expect(screen.queryByText(/Ettadhamen/)).toBeNull();
+    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(screen.queryByText('Sidi Thabet')).toBeNull();
+
+    await act(() => db.releaseAll());
+    expect(screen.getByText('Sidi Thabet')).toBeTruthy();
+  });
+
+  it('shows a neighborhood chosen in the editor on return without a query', async () => {
+    const db = new FakeFirestore({
+      governorates: { g: { name_fr: 'Ariana', name_ar: 'أريانة', order: 1 } },
+      delegations: { '12': { govId: 'g', name_fr: 'Raoued', name_ar: 'رواد' } },
+      neighborhoods: { '12-1': { delegationId: '12', name_fr: 'Jaafar', name_ar: 'جعفر' } },
+    });
+    await renderBar({ prefs: { ...prefs, delegs: ['12'], nbhIds: [] }, db });
+    await screen.findByText('Raoued');
+    await fireEvent.press(screen.getByText('Modifier mes zones'));
+    await screen.findByTestId('deleg-area');
+    await fireEvent.press(screen.getByText('Toute la délégation'));
+    await fireEvent.press(await screen.findByText('Jaafar'));
+    const before = byIdsQueries(db);
+    await fireEvent.press(screen.getByTestId('save-zones'));
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(byIdsQueries(db)).toBe(before);
   });
 });

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderRoute, type HarnessOptions } from '../../test/harness';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+
+function seed() {
+  return new FakeFirestore({
+    governorates: { tunis: { name_fr: 'Tunis', name_ar: 'تونس', order: 1 } },
+    delegations: {
+      bardo: { govId: 'tunis', name_fr: 'Le Bardo', name_ar: 'باردو' },
+      carthage: { govId: 'tunis', name_fr: 'Carthage', name_ar: 'قرطاج' },
+    },
+  });
+}
+
+const prefs = { onboarded: true, lang: 'fr', govId: 'tunis', delegs: ['bardo', 'carthage'], nbhIds: ['bardo-1'] };
+
+function renderSettings(options: HarnessOptions = {}) {
+  return renderRoute({ name: 'Settings', params: undefined }, { db: seed(), ...options });
+}
+
+const summary = () => within(screen.getByTestId('zones-summary'));
+const byIdsQueries = (db: FakeFirestore) =>
+  db.queriesOf('delegations').filter((q) => q.where[0]?.field === '__name__').length;
+
+describe('SettingsScreen', () => {
+  it.each([
+    ['fr', 'English', 'en', 'Settings', 'ltr'],
+    ['en', 'Français', 'fr', 'Réglages', 'ltr'],
+    ['fr', 'العربية', 'ar', 'الإعدادات', 'rtl'],
+  ])('in %s, choosing %s stores %s and shows the app in it', async (lang, row, code, title, dir) => {
+    const { state, store } = await renderSettings({ prefs: { ...prefs, lang } });
+    // The three titles read the same whatever the language.
+    for (const name of ['العربية', 'Français', 'English']) expect(screen.getByRole('radio', { name })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: row })).not.toBeChecked();
+
+    await fireEvent.press(screen.getByRole('radio', { name: row }));
+    await waitFor(() => expect(store.stored('lang')).toBe(code));
+    expect(state.locale).toBe(code);
+    expect(screen.getByRole('radio', { name: row })).toBeChecked();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('app-root')).toHaveStyle({ direction: dir as 'rtl' | 'ltr' });
+  });
+
+  it('switching alerts off leaves every chosen topic and keeps the delegations; on joins them again', async () => {
+    const { state, store, messaging } = await renderSettings({ prefs });
+    const toggle = screen.getByRole('switch');
+    expect(toggle.props.value).toBe(true);
+
+    await fireEvent(toggle, 'valueChange', false);
+    await waitFor(() => expect(messaging.topicOps).toEqual(['unsubscribe del_bardo', 'unsubscribe del_carthage']));
+    expect(screen.getByRole('switch').props.value).toBe(false);
+    expect(store.stored('notif')).toBe(false);
+    expect(state.delegs).toEqual(['bardo', 'carthage']);
+    expect(store.stored('delegs')).toEqual(['bardo', 'carthage']);
+    expect(summary().getByText('Carthage')).toBeTruthy();
+
+    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await waitFor(() => expect(messaging.topicOps.slice(2)).toEqual(['subscribe del_bardo', 'subscribe del_carthage']));
+    expect(store.stored('notif')).toBe(true);
+  });
+
+  it('shows the chosen delegations with their neighborhood counts and editZones', async () => {
+    const db = seed();
+    db.hold();
+    await renderSettings({ prefs, db });
+    expect(summary().getByTestId('areas-progress')).toBeTruthy();
+    expect(summary().getByText('Ajouter une zone')).toBeTruthy();
+    await act(() => db.releaseAll());
+    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+    expect(summary().getByText('Carthage')).toBeTruthy();
+    expect(summary().getByText('Modifier mes zones')).toBeTruthy();
+  });
+
+  it('with no delegation chosen shows noZone and addZone without a query', async () => {
+    const db = seed();
+    await renderSettings({ prefs: { ...prefs, delegs: [], nbhIds: [] }, db });
+    expect(await summary().findByText('Aucune zone sélectionnée')).toBeTruthy();
+    expect(summary().getByText('Ajouter une zone')).toBeTruthy();
+    expect(db.queries).toEqual([]);
+  });
+
+  it('queries the chosen delegations again on return from the editor without saving', async () => {
+    const db = seed();
+    const { store } = await renderSettings({ prefs, db });
+    await summary().findByText('Carthage');
+    await fireEvent.press(summary().getByTestId('edit-zones'));
+    await screen.findByTestId('deleg-area');
+    const whileEditing = byIdsQueries(db);
+
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(byIdsQueries(db)).toBe(whileEditing + 1);
+    expect(store.writes).toEqual([]);
+    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+  });
+
+  it('shows the about rows in every language, the version always as appVersion 1.0.0', async () => {
+    const { state } = await renderSettings({ prefs });
+    const expected = {
+      fr: ['Version 1.0.0', 'Développé par Voltara', 'STEG — Ligne verte : 80 100 444', 'À PROPOS'],
+      ar: ['الإصدار 1.0.0', 'تطوير Voltara', 'STEG — الخط الأخضر: 80 100 444', 'حول التطبيق'],
+      en: ['Version 1.0.0', 'Developed by Voltara', 'STEG — Hotline: 80 100 444', 'ABOUT'],
+    };
+    for (const [lang, texts] of Object.entries(expected)) {
+      await act(() => state.setLocale(lang));
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('contact@voltara.app')).toBeTruthy();
+    }
+    expect(
+      screen.getByText('Data entered manually from official STEG announcements. Unofficial app.'),
+    ).toBeTruthy();
+  });
+});
