@@ -1,0 +1,111 @@
+// Command-line handling that needs no database: usage errors, help, and the
+// targets the tool refuses before connecting.
+import { EXIT, run, type CliDeps } from './cli';
+import { checkTarget, targetFrom } from './db';
+
+function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const connect = jest.fn(() => {
+    throw new Error('no database in this test');
+  });
+  const d: CliDeps = {
+    out: (t) => out.push(t),
+    err: (t) => err.push(t),
+    env,
+    readText: async () => '{}',
+    connect,
+    transport: () => ({ send: jest.fn() }),
+  };
+  return { d, out, err, connect };
+}
+
+describe('usage', () => {
+  it.each([
+    [[]],
+    [['planes', 'import', 'x.json']],
+    [['outage']],
+    [['outage', 'remove', 'x']],
+    [['places', 'import']],
+    [['outage', 'update', 'only-id']],
+    [['outage', 'list', 'extra']],
+    [['alert', 'send', 'o1', '--force']],
+    [['outage', 'list', '--deleg']],
+  ])('%j is a usage error that connects to nothing', async (argv) => {
+    const { d, err, connect } = deps();
+    expect(await run(argv, d)).toBe(EXIT.usage);
+    expect(err.join('\n')).toMatch(/Usage:/);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [['--help']],
+    [['places', '--help']],
+    [['places', 'import', '--help']],
+    [['outage', 'add', '--help']],
+    [['outage', 'update', '-h']],
+    [['outage', 'done', '--help']],
+    [['outage', 'list', '--help']],
+    [['alert', 'help']],
+    [['alert', 'build', '--help']],
+    [['alert', 'send', 'o1', '--help']],
+  ])('%j prints help and succeeds', async (argv) => {
+    const { d, out, connect } = deps();
+    expect(await run(argv, d)).toBe(EXIT.ok);
+    expect(out.join('\n')).toMatch(/Usage: npm run admin -- /);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('rejects a --from that is no date before reading anything', async () => {
+    const { d, err, connect } = deps();
+    expect(await run(['outage', 'list', '--from', 'yesterday'], d)).toBe(EXIT.usage);
+    expect(err.join('\n')).toMatch(/--from "yesterday" is not a date/);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('rejects an id that cannot name a document as invalid input', async () => {
+    const { d, err } = deps();
+    expect(await run(['outage', 'done', 'a/b'], d)).toBe(EXIT.invalid);
+    expect(err.join('\n')).toMatch(/ID: the id "a\/b" may only hold/);
+  });
+
+  it('reports an unreadable file as invalid input, naming it', async () => {
+    const { d, err } = deps();
+    d.readText = async () => {
+      throw Object.assign(new Error('nope'), { code: 'ENOENT' });
+    };
+    expect(await run(['outage', 'add', 'missing.json'], d)).toBe(EXIT.invalid);
+    expect(err.join('\n')).toMatch(/missing\.json: cannot read the file \(ENOENT\)/);
+  });
+
+  it('reports a failing service with exit code 3 and a hint about credentials', async () => {
+    const { d, err } = deps({ GOOGLE_CLOUD_PROJECT: 'voltara-prod' });
+    d.connect = () => {
+      throw new Error('Could not load the default credentials.');
+    };
+    expect(await run(['outage', 'list'], d)).toBe(EXIT.service);
+    expect(err.join('\n')).toMatch(/GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
+describe('targets', () => {
+  it.each([
+    [{}, 'demo-voltara', undefined],
+    [{ GOOGLE_CLOUD_PROJECT: 'p2' }, 'p2', undefined],
+    [{ GCLOUD_PROJECT: 'p1', GOOGLE_CLOUD_PROJECT: 'p2', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'p1', '127.0.0.1:8080'],
+  ])('%j gives project %s, emulator %s', (env, projectId, emulatorHost) => {
+    expect(targetFrom(env)).toEqual({ projectId, emulatorHost });
+  });
+
+  it('refuses the demo project without an emulator instead of looking for it on the internet', () => {
+    expect(() => checkTarget(targetFrom({}))).toThrow(/exists only on the local emulator/);
+    expect(() => checkTarget(targetFrom({ FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }))).not.toThrow();
+  });
+
+  it('refuses to send alerts for the demo project, even on the emulator, and names --dry-run', async () => {
+    const { d, err, connect } = deps({ FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', GCLOUD_PROJECT: 'demo-voltara' });
+    expect(await run(['alert', 'send', 'o1'], d)).toBe(EXIT.usage);
+    expect(err.join('\n')).toMatch(/--dry-run/);
+    expect(connect).not.toHaveBeenCalled();
+  });
+});
