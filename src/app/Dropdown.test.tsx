@@ -11,7 +11,9 @@ const ITEMS = [
 describe('Dropdown', () => {
   it('opens right after it is shown, reports the pressed item, and opens again', async () => {
     const picked: string[] = [];
-    await renderInApp(<Dropdown label="Gov" value={undefined} items={ITEMS} onSelect={(v) => picked.push(v)} />);
+    await renderInApp(
+      <Dropdown label="Gov" value={undefined} items={ITEMS} onSelect={(v) => picked.push(v)} />,
+    );
     expect(screen.queryByText('Beta')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Gov' }));
     await fireEvent.press(await screen.findByText('Beta'));
@@ -28,7 +30,12 @@ describe('Dropdown', () => {
   it('ignores an item without a value', async () => {
     const picked: string[] = [];
     await renderInApp(
-      <Dropdown label="Gov" value={undefined} items={[{ value: '', label: 'Nothing' }, ...ITEMS]} onSelect={(v) => picked.push(v)} />,
+      <Dropdown
+        label="Gov"
+        value={undefined}
+        items={[{ value: '', label: 'Nothing' }, ...ITEMS]}
+        onSelect={(v) => picked.push(v)}
+      />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Gov' }));
     await fireEvent.press(await screen.findByText('Nothing'));

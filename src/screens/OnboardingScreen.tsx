@@ -74,7 +74,9 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
     }
     // Only the answer for the governorate chosen now counts.
     if (mounted.current && currentGov.current === id) {
-      setDelegations((prev) => (result === 'failed' && prev !== 'loading' && prev !== 'failed' ? prev : result));
+      setDelegations((prev) =>
+        result === 'failed' && prev !== 'loading' && prev !== 'failed' ? prev : result,
+      );
     }
   }, []);
 
@@ -84,7 +86,9 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
     setSaving(true);
     try {
       await state.setZones([...selected], govId);
-      await state.setNeighborhoods(selectedNbh.filter((n) => selected.some((d) => belongsToDelegation(n, d))));
+      await state.setNeighborhoods(
+        selectedNbh.filter((n) => selected.some((d) => belongsToDelegation(n, d))),
+      );
       await state.completeOnboarding();
     } catch {
       // Nothing is lost: what was stored stays, and the button can be pressed again.
@@ -160,7 +164,9 @@ function LangBtn({ label, locale, state }: { label: string; locale: string; stat
       accessibilityState={{ selected: current }}
       style={[
         styles.langBtn,
-        current ? { borderWidth: 2, borderColor: AMBER } : { borderWidth: 1, borderColor: dividerColor(theme) },
+        current
+          ? { borderWidth: 2, borderColor: AMBER }
+          : { borderWidth: 1, borderColor: dividerColor(theme) },
       ]}
       labelStyle={styles.langLabel}
       onPress={() => void state.setLocale(locale)}
@@ -235,7 +241,12 @@ function ZoneStep({
   return (
     <View style={styles.column}>
       <View style={styles.row}>
-        <IconButton icon={isRtl ? 'arrow-right' : 'arrow-left'} accessibilityLabel={l.t('back')} onPress={onBack} />
+        <IconButton
+          icon={isRtl ? 'arrow-right' : 'arrow-left'}
+          testID="back"
+          accessibilityLabel={l.t('back')}
+          onPress={onBack}
+        />
         <DirText variant="titleLarge" style={[styles.bold, styles.flex]}>
           {l.t('chooseGov')}
         </DirText>
@@ -272,14 +283,21 @@ function ZoneStep({
                 {list.map((d) => {
                   const on = selected.includes(d.id);
                   return (
-                    <Chip key={d.id} mode="flat" selected={on} showSelectedCheck onPress={() => toggleDeleg(d.id, !on)}>
+                    <Chip
+                      key={d.id}
+                      testID={`deleg-${d.id}`}
+                      mode="flat"
+                      selected={on}
+                      showSelectedCheck
+                      onPress={() => toggleDeleg(d.id, !on)}
+                    >
                       {name(d)}
                     </Chip>
                   );
                 })}
               </View>
               {selected.length > 0 ? (
-                <View style={styles.picker}>
+                <View style={styles.picker} testID="nbh-picker">
                   <NeighborhoodPicker
                     delegations={list.filter((d) => selected.includes(d.id))}
                     selected={selectedNbh}
