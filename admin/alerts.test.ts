@@ -67,7 +67,11 @@ describe('alertProblems', () => {
     ['a comma in a delegation id', { delegationIds: ['a,b'] }, /contains ","/],
     ['a comma in a neighborhood id', { delegationIds: ['a'], neighborhoodIds: ['a-1,2'] }, /contains ","/],
     ['a delegation id that is no topic', { delegationIds: ['la marsa'] }, /not a valid topic/],
-    ['a message over the size limit', { delegationIds: ['a'], body_ar: 'ع'.repeat(MAX_DATA_BYTES / 2) }, /shorten/],
+    [
+      'a message over the size limit',
+      { delegationIds: ['a'], body_ar: 'ع'.repeat(MAX_DATA_BYTES / 2) },
+      /shorten/,
+    ],
   ])('refuses %s', (_label, fields, message) => {
     const o = outage(fields);
     expect(alertProblems(o, buildAlertData(o))).toContainEqual(expect.stringMatching(message));
@@ -88,7 +92,11 @@ describe('conditionBatches and sendAlert', () => {
   ])('%i delegations go out as batches of %j topics, each topic once, in order', async (n, sizes) => {
     const delegs = ids(n);
     const transport = new RecordingTransport();
-    const results = await sendAlert(transport, buildAlertData(outage({ delegationIds: delegs })), conditionBatches(delegs));
+    const results = await sendAlert(
+      transport,
+      buildAlertData(outage({ delegationIds: delegs })),
+      conditionBatches(delegs),
+    );
 
     expect(transport.sent.map((m) => topicsOf(m.condition).length)).toEqual(sizes);
     expect(transport.sent.flatMap((m) => topicsOf(m.condition))).toEqual(topicsFor(delegs));
@@ -96,16 +104,19 @@ describe('conditionBatches and sendAlert', () => {
     expect(results.every((r) => 'messageId' in r)).toBe(true);
   });
 
-  it.each([1, 5, 6, 12])('with %i delegations, a user of any one of them gets a message that passes their filter', async (n) => {
-    const delegs = ids(n);
-    const transport = new RecordingTransport();
-    await sendAlert(transport, buildAlertData(outage({ delegationIds: delegs })), conditionBatches(delegs));
-    for (const d of delegs) {
-      const reaching = transport.sent.filter((m) => topicsOf(m.condition).includes(`del_${d}`));
-      expect(reaching).toHaveLength(1);
-      expect(passesAreaFilter(reaching[0]!.data, { delegs: [d], nbhIds: [] })).toBe(true);
-    }
-  });
+  it.each([1, 5, 6, 12])(
+    'with %i delegations, a user of any one of them gets a message that passes their filter',
+    async (n) => {
+      const delegs = ids(n);
+      const transport = new RecordingTransport();
+      await sendAlert(transport, buildAlertData(outage({ delegationIds: delegs })), conditionBatches(delegs));
+      for (const d of delegs) {
+        const reaching = transport.sent.filter((m) => topicsOf(m.condition).includes(`del_${d}`));
+        expect(reaching).toHaveLength(1);
+        expect(passesAreaFilter(reaching[0]!.data, { delegs: [d], nbhIds: [] })).toBe(true);
+      }
+    },
+  );
 
   it('lets the filter of the app decide by neighborhood', () => {
     const data = buildAlertData(outage({ delegationIds: ['a', 'b'], neighborhoodIds: ['a-1'] }));
@@ -115,7 +126,9 @@ describe('conditionBatches and sendAlert', () => {
   });
 
   it('sends each topic once when a delegation is listed twice', () => {
-    expect(conditionBatches(['a', 'b', 'a'])).toEqual([{ topics: ['del_a', 'del_b'], condition: "'del_a' in topics || 'del_b' in topics" }]);
+    expect(conditionBatches(['a', 'b', 'a'])).toEqual([
+      { topics: ['del_a', 'del_b'], condition: "'del_a' in topics || 'del_b' in topics" },
+    ]);
   });
 
   it('keeps sending after a failed batch and reports which one failed', async () => {
@@ -123,7 +136,11 @@ describe('conditionBatches and sendAlert', () => {
     const transport = new RecordingTransport();
     transport.failOn = batches[1]!.condition;
     const results = await sendAlert(transport, { type: 'outage' }, batches);
-    expect(results.map((r) => ('error' in r ? r.error.message : 'sent'))).toEqual(['sent', 'quota exceeded', 'sent']);
+    expect(results.map((r) => ('error' in r ? r.error.message : 'sent'))).toEqual([
+      'sent',
+      'quota exceeded',
+      'sent',
+    ]);
     expect(transport.sent).toHaveLength(2);
   });
 

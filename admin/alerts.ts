@@ -38,17 +38,23 @@ export function dataBytes(data: AlertData): number {
 /** Why this outage cannot be sent as an alert, if it cannot. */
 export function alertProblems(outage: Outage, data: AlertData): string[] {
   const problems: string[] = [];
-  if (outage.delegationIds.length === 0) problems.push('the outage lists no delegation, so there is no topic to send to');
+  if (outage.delegationIds.length === 0)
+    problems.push('the outage lists no delegation, so there is no topic to send to');
   for (const id of outage.delegationIds) {
-    if (id.includes(',')) problems.push(`delegation id "${id}" contains ",", which the app reads as a separator`);
-    else if (!TOPIC_PATTERN.test(TOPIC_PREFIX + id)) problems.push(`"${TOPIC_PREFIX}${id}" is not a valid topic name`);
+    if (id.includes(','))
+      problems.push(`delegation id "${id}" contains ",", which the app reads as a separator`);
+    else if (!TOPIC_PATTERN.test(TOPIC_PREFIX + id))
+      problems.push(`"${TOPIC_PREFIX}${id}" is not a valid topic name`);
   }
   for (const id of outage.neighborhoodIds) {
-    if (id.includes(',')) problems.push(`neighborhood id "${id}" contains ",", which the app reads as a separator`);
+    if (id.includes(','))
+      problems.push(`neighborhood id "${id}" contains ",", which the app reads as a separator`);
   }
   const bytes = dataBytes(data);
   if (bytes > MAX_DATA_BYTES) {
-    problems.push(`the message holds ${bytes} bytes, more than the ${MAX_DATA_BYTES} allowed; shorten the titles or bodies`);
+    problems.push(
+      `the message holds ${bytes} bytes, more than the ${MAX_DATA_BYTES} allowed; shorten the titles or bodies`,
+    );
   }
   return problems;
 }
@@ -57,7 +63,10 @@ export function alertProblems(outage: Outage, data: AlertData): string[] {
  * The topics of the delegations, each once, cut in order into conditions of at
  * most five topics: "'del_a' in topics || 'del_b' in topics".
  */
-export function conditionBatches(delegationIds: readonly string[], perCondition = TOPICS_PER_CONDITION): ConditionBatch[] {
+export function conditionBatches(
+  delegationIds: readonly string[],
+  perCondition = TOPICS_PER_CONDITION,
+): ConditionBatch[] {
   const topics = [...new Set(delegationIds)].map((id) => {
     const topic = TOPIC_PREFIX + id;
     if (!TOPIC_PATTERN.test(topic)) throw new Error(`"${topic}" is not a valid topic name`);
@@ -77,7 +86,11 @@ export type BatchResult = ConditionBatch & ({ messageId: string } | { error: Err
  * Sends the message once per batch, in order. A failed batch does not stop
  * the others: every phone that can be reached is.
  */
-export async function sendAlert(transport: AlertTransport, data: AlertData, batches: readonly ConditionBatch[]): Promise<BatchResult[]> {
+export async function sendAlert(
+  transport: AlertTransport,
+  data: AlertData,
+  batches: readonly ConditionBatch[],
+): Promise<BatchResult[]> {
   const results: BatchResult[] = [];
   for (const batch of batches) {
     try {

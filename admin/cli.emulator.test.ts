@@ -5,9 +5,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { deleteApp as deleteWebApp, initializeApp as initWebApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore as getWebFirestore, terminate, type Firestore as WebFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore as getWebFirestore,
+  terminate,
+  type Firestore as WebFirestore,
+} from 'firebase/firestore';
 
-import { clearEmulator, describeWithEmulator, emulatorHostOrSkip, setDoc, writeDocs } from '../test/emulatorEnv';
+import {
+  clearEmulator,
+  describeWithEmulator,
+  emulatorHostOrSkip,
+  setDoc,
+  writeDocs,
+} from '../test/emulatorEnv';
 import { Outage } from '../src/models';
 import { passesAreaFilter } from '../src/services/alertFilter';
 import { DataService } from '../src/services/dataService';
@@ -92,7 +103,10 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
     webApp = initWebApp({ projectId: PROJECT, apiKey: 'demo' }, `admin-${process.pid}-${instance++}`);
     webDb = getWebFirestore(webApp);
     connectFirestoreEmulator(webDb, host, port);
-    restorePlatform = installPlatform({ firestore: () => firestoreClientFor(webDb), now: () => new Date('2025-03-01T09:00:00+01:00') });
+    restorePlatform = installPlatform({
+      firestore: () => firestoreClientFor(webDb),
+      now: () => new Date('2025-03-01T09:00:00+01:00'),
+    });
   });
 
   afterEach(async () => {
@@ -104,13 +118,10 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
   /** The first list the app's live outage query delivers for these delegations. */
   function appOutages(delegationIds: string[]): Promise<Outage[]> {
     return new Promise((resolve, reject) => {
-      const stop = DataService.watchOutages(delegationIds).listen(
-        (list) => {
-          stop();
-          resolve(list);
-        },
-        reject,
-      );
+      const stop = DataService.watchOutages(delegationIds).listen((list) => {
+        stop();
+        resolve(list);
+      }, reject);
     });
   }
 
@@ -121,7 +132,10 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
   describe('places import', () => {
     it('writes every place of the JSON example, and the app reads them', async () => {
       const result = await admin(['places', 'import', join(EXAMPLES, 'places.json')]);
-      expect(result).toMatchObject({ code: EXIT.ok, out: expect.stringContaining('2 governorates, 3 delegations, 3 neighborhoods') });
+      expect(result).toMatchObject({
+        code: EXIT.ok,
+        out: expect.stringContaining('2 governorates, 3 delegations, 3 neighborhoods'),
+      });
 
       const expected: Record<string, unknown> = {};
       const file = JSON.parse(example('places.json')) as Record<string, { id: string }[]>;
@@ -135,7 +149,9 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
         ['TN-12', 2],
       ]);
       expect((await DataService.loadDelegations('TN-11')).map((d) => d.id)).toEqual(['carthage', 'lamarsa']);
-      expect((await DataService.loadNeighborhoods(['carthage'])).map((n) => [n.id, n.nameFr, n.postal])).toEqual([
+      expect(
+        (await DataService.loadNeighborhoods(['carthage'])).map((n) => [n.id, n.nameFr, n.postal]),
+      ).toEqual([
         ['carthage-byrsa', 'Byrsa', '2016'],
         ['carthage-salammbo', 'Salammbô', '2025'],
       ]);
@@ -157,8 +173,11 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
 
     it('accepts references to places imported earlier, and replaces a place imported again', async () => {
       await importExamples();
-      files['more.csv'] = 'level,id,govId,delegationId,name_fr,name_ar\ndelegation,sidibou,TN-11,,Sidi Bou Saïd,سيدي بوسعيد\nneighborhood,lamarsa-cube,TN-11,lamarsa,Cube,كوب\n';
-      files['gov.json'] = JSON.stringify({ governorates: [{ id: 'TN-12', name_fr: 'Ariana (v2)', name_ar: 'أريانة', order: 2 }] });
+      files['more.csv'] =
+        'level,id,govId,delegationId,name_fr,name_ar\ndelegation,sidibou,TN-11,,Sidi Bou Saïd,سيدي بوسعيد\nneighborhood,lamarsa-cube,TN-11,lamarsa,Cube,كوب\n';
+      files['gov.json'] = JSON.stringify({
+        governorates: [{ id: 'TN-12', name_fr: 'Ariana (v2)', name_ar: 'أريانة', order: 2 }],
+      });
       expect((await admin(['places', 'import', 'more.csv'])).code).toBe(EXIT.ok);
       expect((await admin(['places', 'import', 'gov.json'])).code).toBe(EXIT.ok);
       const db = await dump();
@@ -169,19 +188,67 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
 
     const good = JSON.parse(example('places.json')) as Record<string, Record<string, unknown>[]>;
     const withChange = (section: string, index: number, change: Record<string, unknown>) =>
-      JSON.stringify({ ...good, [section]: good[section]!.map((e, i) => (i === index ? { ...e, ...change } : e)) });
+      JSON.stringify({
+        ...good,
+        [section]: good[section]!.map((e, i) => (i === index ? { ...e, ...change } : e)),
+      });
 
     it.each([
-      ['a delegation id with "-"', 'bad.json', withChange('delegations', 1, { id: 'la-marsa' }), 'delegations[1] "la-marsa": a delegation id may not contain "-"'],
-      ['an id that is no topic', 'bad.json', withChange('governorates', 0, { id: 'TN 11' }), 'may only hold letters'],
-      ['a neighborhood id without its delegation', 'bad.json', withChange('neighborhoods', 2, { id: 'plage' }), 'neighborhoods[2] "plage": the id "plage" must be the delegation id'],
-      ['a missing governorate', 'bad.json', withChange('delegations', 2, { govId: 'TN-99' }), 'delegations[2] "ariana_ville": governorate "TN-99" does not exist'],
-      ['a missing delegation', 'bad.json', withChange('neighborhoods', 0, { delegationId: 'byrsa' }), 'delegation "byrsa" does not exist'],
-      ['a missing name', 'bad.json', withChange('delegations', 0, { name_ar: '' }), 'delegations[0] "carthage": "name_ar" is missing'],
-      ['an order as text', 'bad.json', withChange('governorates', 1, { order: '2' }), 'governorates[1] "TN-12": "order" must be an integer'],
+      [
+        'a delegation id with "-"',
+        'bad.json',
+        withChange('delegations', 1, { id: 'la-marsa' }),
+        'delegations[1] "la-marsa": a delegation id may not contain "-"',
+      ],
+      [
+        'an id that is no topic',
+        'bad.json',
+        withChange('governorates', 0, { id: 'TN 11' }),
+        'may only hold letters',
+      ],
+      [
+        'a neighborhood id without its delegation',
+        'bad.json',
+        withChange('neighborhoods', 2, { id: 'plage' }),
+        'neighborhoods[2] "plage": the id "plage" must be the delegation id',
+      ],
+      [
+        'a missing governorate',
+        'bad.json',
+        withChange('delegations', 2, { govId: 'TN-99' }),
+        'delegations[2] "ariana_ville": governorate "TN-99" does not exist',
+      ],
+      [
+        'a missing delegation',
+        'bad.json',
+        withChange('neighborhoods', 0, { delegationId: 'byrsa' }),
+        'delegation "byrsa" does not exist',
+      ],
+      [
+        'a missing name',
+        'bad.json',
+        withChange('delegations', 0, { name_ar: '' }),
+        'delegations[0] "carthage": "name_ar" is missing',
+      ],
+      [
+        'an order as text',
+        'bad.json',
+        withChange('governorates', 1, { order: '2' }),
+        'governorates[1] "TN-12": "order" must be an integer',
+      ],
       ['broken JSON', 'bad.json', '{"governorates": [}', 'file: not valid JSON'],
-      ['a CSV line with a wrong cell', 'bad.csv', example('places.csv').replace('rades-meliane,TN-13,rades', 'meliane,TN-13,rades'), 'line 5: the id "meliane" must be the delegation id'],
-      ['a CSV line too short', 'bad.csv', example('places.csv').replace(',,2034', ',2034'), 'line 6: has 7 cells'],
+      [
+        'a CSV line with a wrong cell',
+        'bad.csv',
+        example('places.csv').replace('rades-meliane,TN-13,rades', 'meliane,TN-13,rades'),
+        'line 5: the id "meliane" must be the delegation id',
+      ],
+      [
+        'a CSV line too short',
+        'bad.csv',
+        example('places.csv').replace(',,2034', ',2034'),
+        'line 6: has 7 cells',
+      ],
     ])('writes nothing for %s and names it', async (_label, name, text, problem) => {
       await setDoc('governorates', 'TN-51', { name_fr: 'Sousse', name_ar: 'سوسة', order: 9 }, PROJECT);
       const before = await dump();
@@ -228,15 +295,31 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
     });
 
     it.each([
-      ['an unknown delegation', { delegationIds: ['carthage', 'sfax'] }, 'delegationIds: delegation "sfax" does not exist'],
+      [
+        'an unknown delegation',
+        { delegationIds: ['carthage', 'sfax'] },
+        'delegationIds: delegation "sfax" does not exist',
+      ],
       ['a time without offset', { startAt: '2025-03-01T08:00:00' }, 'startAt: must be a text like'],
       ['an end before the start', { endAt: '2025-03-01T07:00:00+01:00' }, 'endAt: must be after "startAt"'],
-      ['a neighborhood of another delegation', { delegationIds: ['carthage'] }, 'neighborhoodIds: "lamarsa-plage" does not belong to any listed delegation'],
-      ['a neighborhood that does not exist', { neighborhoodIds: ['carthage-byrsa', 'lamarsa-port'] }, 'neighborhood "lamarsa-port" does not exist'],
+      [
+        'a neighborhood of another delegation',
+        { delegationIds: ['carthage'] },
+        'neighborhoodIds: "lamarsa-plage" does not belong to any listed delegation',
+      ],
+      [
+        'a neighborhood that does not exist',
+        { neighborhoodIds: ['carthage-byrsa', 'lamarsa-port'] },
+        'neighborhood "lamarsa-port" does not exist',
+      ],
       ['missing labels', { neighborhoods: ['Byrsa'] }, 'neighborhoods: give one label per neighborhood id'],
       ['a wrong kind', { kind: 'urgent' }, 'kind: must be "planned" or "emergency"'],
       ['a status of the wrong type', { status: 3 }, 'status: "status" must be a text'],
-      ['labels as one text', { neighborhoods: 'Byrsa, Marsa Plage' }, '"neighborhoods" must be a list of texts'],
+      [
+        'labels as one text',
+        { neighborhoods: 'Byrsa, Marsa Plage' },
+        '"neighborhoods" must be a list of texts',
+      ],
     ])('writes nothing for %s and names it', async (_label, change, problem) => {
       await importExamples();
       const before = await dump();
@@ -250,7 +333,14 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
 
     it('--dry-run prints the document and writes nothing', async () => {
       await importExamples();
-      const result = await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1', '--dry-run']);
+      const result = await admin([
+        'outage',
+        'add',
+        join(EXAMPLES, 'outage.json'),
+        '--id',
+        'o-1',
+        '--dry-run',
+      ]);
       expect(result.code).toBe(EXIT.ok);
       expect(JSON.parse(result.out)).toEqual({ id: 'o-1', ...outageFile });
       expect(Object.keys(await dump()).filter((k) => k.startsWith('outages/'))).toEqual([]);
@@ -268,7 +358,11 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
     it('update replaces the keys of the file, removes keys set to null, and keeps the rest', async () => {
       await importExamples();
       await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1']);
-      files['change.json'] = JSON.stringify({ kind: 'emergency', endAt: '2025-03-01T14:00:00+01:00', body_ar: null });
+      files['change.json'] = JSON.stringify({
+        kind: 'emergency',
+        endAt: '2025-03-01T14:00:00+01:00',
+        body_ar: null,
+      });
       const result = await admin(['outage', 'update', 'o-1', 'change.json']);
       expect(result.code).toBe(EXIT.ok);
       const { body_ar: _removed, ...kept } = outageFile;
@@ -307,9 +401,24 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       await writeDocs(
         'outages',
         {
-          late: { ...base, delegationIds: ['carthage'], startAt: '2025-03-05T08:00:00+01:00', endAt: '2025-03-05T10:00:00+01:00' },
-          early: { ...base, delegationIds: ['carthage', 'lamarsa'], startAt: '2025-03-01T08:00:00+01:00', endAt: '2025-03-01T10:00:00+01:00' },
-          other: { ...base, delegationIds: ['lamarsa'], startAt: '2025-03-02T08:00:00+01:00', endAt: '2025-03-02T10:00:00+01:00' },
+          late: {
+            ...base,
+            delegationIds: ['carthage'],
+            startAt: '2025-03-05T08:00:00+01:00',
+            endAt: '2025-03-05T10:00:00+01:00',
+          },
+          early: {
+            ...base,
+            delegationIds: ['carthage', 'lamarsa'],
+            startAt: '2025-03-01T08:00:00+01:00',
+            endAt: '2025-03-01T10:00:00+01:00',
+          },
+          other: {
+            ...base,
+            delegationIds: ['lamarsa'],
+            startAt: '2025-03-02T08:00:00+01:00',
+            endAt: '2025-03-02T10:00:00+01:00',
+          },
           broken: { ...base, delegationIds: ['carthage'], status: 3 },
         },
         PROJECT,
@@ -323,7 +432,11 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       expect(all.out).toContain('early\t');
       expect(all.out).toContain('2025-03-01T08:00+01:00\t2025-03-01T10:00+01:00\tcarthage,lamarsa\tT');
 
-      expect(firstColumn((await admin(['outage', 'list', '--from', '2025-03-02'])).out)).toEqual(['broken', 'other', 'late']);
+      expect(firstColumn((await admin(['outage', 'list', '--from', '2025-03-02'])).out)).toEqual([
+        'broken',
+        'other',
+        'late',
+      ]);
     });
   });
 
@@ -349,14 +462,34 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
     it('refuses an outage document the app cannot read, saying how to fix it', async () => {
       await setDoc('outages', 'o-bad', { delegationIds: 'carthage' }, PROJECT);
       const result = await admin(['alert', 'build', 'o-bad']);
-      expect(result).toMatchObject({ code: EXIT.invalid, err: expect.stringContaining('outage update o-bad') });
+      expect(result).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringContaining('outage update o-bad'),
+      });
     });
 
     async function seedTwelve(projectId: string): Promise<string[]> {
       const delegs = Array.from({ length: 12 }, (_, i) => `d${i + 1}`);
       await setDoc('governorates', 'TN-11', { name_fr: 'Tunis', name_ar: 'تونس', order: 1 }, projectId);
-      await writeDocs('delegations', Object.fromEntries(delegs.map((d) => [d, { govId: 'TN-11', name_fr: d, name_ar: d }])), projectId);
-      await setDoc('outages', 'o-12', { govId: 'TN-11', delegationIds: delegs, kind: 'emergency', startAt: '2025-03-01T08:00:00+01:00', endAt: '2025-03-01T09:00:00+01:00', title_fr: 'Coupure', title_ar: 'انقطاع' }, projectId);
+      await writeDocs(
+        'delegations',
+        Object.fromEntries(delegs.map((d) => [d, { govId: 'TN-11', name_fr: d, name_ar: d }])),
+        projectId,
+      );
+      await setDoc(
+        'outages',
+        'o-12',
+        {
+          govId: 'TN-11',
+          delegationIds: delegs,
+          kind: 'emergency',
+          startAt: '2025-03-01T08:00:00+01:00',
+          endAt: '2025-03-01T09:00:00+01:00',
+          title_fr: 'Coupure',
+          title_ar: 'انقطاع',
+        },
+        projectId,
+      );
       return delegs;
     }
 
@@ -389,7 +522,9 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       await seedTwelve(PROJECT);
       const result = await admin(['alert', 'send', 'o-12', '--dry-run']);
       expect(result.code).toBe(EXIT.ok);
-      expect((JSON.parse(result.out) as { condition: string }[]).map((m) => m.condition.split(' || ').length)).toEqual([5, 5, 2]);
+      expect(
+        (JSON.parse(result.out) as { condition: string }[]).map((m) => m.condition.split(' || ').length),
+      ).toEqual([5, 5, 2]);
       expect(sent).toEqual([]);
     });
 

@@ -92,7 +92,11 @@ describe('targets', () => {
   it.each([
     [{}, 'demo-voltara', undefined],
     [{ GOOGLE_CLOUD_PROJECT: 'p2' }, 'p2', undefined],
-    [{ GCLOUD_PROJECT: 'p1', GOOGLE_CLOUD_PROJECT: 'p2', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, 'p1', '127.0.0.1:8080'],
+    [
+      { GCLOUD_PROJECT: 'p1', GOOGLE_CLOUD_PROJECT: 'p2', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      'p1',
+      '127.0.0.1:8080',
+    ],
   ])('%j gives project %s, emulator %s', (env, projectId, emulatorHost) => {
     expect(targetFrom(env)).toEqual({ projectId, emulatorHost });
   });
@@ -103,7 +107,10 @@ describe('targets', () => {
   });
 
   it('refuses to send alerts for the demo project, even on the emulator, and names --dry-run', async () => {
-    const { d, err, connect } = deps({ FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', GCLOUD_PROJECT: 'demo-voltara' });
+    const { d, err, connect } = deps({
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+      GCLOUD_PROJECT: 'demo-voltara',
+    });
     expect(await run(['alert', 'send', 'o1'], d)).toBe(EXIT.usage);
     expect(err.join('\n')).toMatch(/--dry-run/);
     expect(connect).not.toHaveBeenCalled();

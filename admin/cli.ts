@@ -5,8 +5,26 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import type { Outage } from '../src/models';
 import { alertProblems, buildAlertData, conditionBatches, sendAlert } from './alerts';
-import { checkCanSend, connect, describeTarget, targetFrom, UsageError, type Connection, type Target } from './db';
-import { addOutage, listOutages, LookupError, markDone, parseFromDate, parseOutageJson, readOutage, updateOutage, type WriteResult } from './outages';
+import {
+  checkCanSend,
+  connect,
+  describeTarget,
+  targetFrom,
+  UsageError,
+  type Connection,
+  type Target,
+} from './db';
+import {
+  addOutage,
+  listOutages,
+  LookupError,
+  markDone,
+  parseFromDate,
+  parseOutageJson,
+  readOutage,
+  updateOutage,
+  type WriteResult,
+} from './outages';
 import { importPlaces } from './places';
 import { fcmTransport, type AlertTransport } from './transport';
 import { formatProblems, idProblem, type Problem } from './validate';
@@ -83,31 +101,49 @@ async function readInput(deps: CliDeps, path: string): Promise<string> {
   try {
     return await deps.readText(path);
   } catch (e) {
-    throw new InvalidInput([{ where: path, message: `cannot read the file (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})` }]);
+    throw new InvalidInput([
+      {
+        where: path,
+        message: `cannot read the file (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`,
+      },
+    ]);
   }
 }
 
 function reportWrite(ctx: Context, result: WriteResult, dryRun: boolean, verb: string): number {
   if (!result.ok) throw new InvalidInput(result.problems);
   ctx.deps.out(JSON.stringify({ id: result.doc.id, ...result.doc.data }, null, 2));
-  ctx.deps.err(dryRun ? `Dry run: outage ${result.doc.id} not ${verb}.` : `Outage ${result.doc.id} ${verb} in ${describeTarget(ctx.target)}.`);
+  ctx.deps.err(
+    dryRun
+      ? `Dry run: outage ${result.doc.id} not ${verb}.`
+      : `Outage ${result.doc.id} ${verb} in ${describeTarget(ctx.target)}.`,
+  );
   return EXIT.ok;
 }
 
-async function outageForAlert(ctx: Context, id: string): Promise<{ outage: Outage; data: Record<string, string> }> {
+async function outageForAlert(
+  ctx: Context,
+  id: string,
+): Promise<{ outage: Outage; data: Record<string, string> }> {
   checkId(id, 'ID');
   let outage: Outage;
   try {
     outage = await readOutage(ctx.connection().db, id);
   } catch (e) {
     if (e instanceof TypeError) {
-      throw new InvalidInput([{ where: `outage ${id}`, message: `the app cannot read this document (${e.message}); fix it with "outage update ${id} FILE"` }]);
+      throw new InvalidInput([
+        {
+          where: `outage ${id}`,
+          message: `the app cannot read this document (${e.message}); fix it with "outage update ${id} FILE"`,
+        },
+      ]);
     }
     throw e;
   }
   const data = buildAlertData(outage);
   const problems = alertProblems(outage, data);
-  if (problems.length > 0) throw new InvalidInput(problems.map((message) => ({ where: `outage ${id}`, message })));
+  if (problems.length > 0)
+    throw new InvalidInput(problems.map((message) => ({ where: `outage ${id}`, message })));
   return { outage, data };
 }
 
@@ -143,7 +179,11 @@ existing or imported places; both names present; governorates have an order.
       if (!result.ok) throw new InvalidInput(result.problems);
       const { governorate, delegation, neighborhood } = result.counts;
       const what = `${governorate} governorates, ${delegation} delegations, ${neighborhood} neighborhoods`;
-      ctx.deps.out(dryRun ? `Dry run: ${what} are valid; nothing written.` : `Imported ${what} into ${describeTarget(ctx.target)}.`);
+      ctx.deps.out(
+        dryRun
+          ? `Dry run: ${what} are valid; nothing written.`
+          : `Imported ${what} into ${describeTarget(ctx.target)}.`,
+      );
       return EXIT.ok;
     },
   },
@@ -165,7 +205,12 @@ Prints the document it writes.
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const id = typeof values.id === 'string' ? values.id : undefined;
       const dryRun = values['dry-run'] === true;
-      return reportWrite(ctx, await addOutage(ctx.connection().db, parsed.value, id, dryRun), dryRun, 'added');
+      return reportWrite(
+        ctx,
+        await addOutage(ctx.connection().db, parsed.value, id, dryRun),
+        dryRun,
+        'added',
+      );
     },
   },
   'outage update': {
@@ -183,7 +228,12 @@ and printed.
       const parsed = parseOutageJson(await readInput(ctx.deps, file!));
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const dryRun = values['dry-run'] === true;
-      return reportWrite(ctx, await updateOutage(ctx.connection().db, id!, parsed.value, dryRun), dryRun, 'updated');
+      return reportWrite(
+        ctx,
+        await updateOutage(ctx.connection().db, id!, parsed.value, dryRun),
+        dryRun,
+        'updated',
+      );
     },
   },
   'outage done': {
@@ -213,7 +263,10 @@ Documents the app cannot read are listed as INVALID with the reason.
       let from: Date | undefined;
       if (typeof values.from === 'string') {
         from = parseFromDate(values.from);
-        if (!from) throw new UsageError(`--from "${values.from}" is not a date; write it like 2025-03-01 or 2025-03-01T08:00`);
+        if (!from)
+          throw new UsageError(
+            `--from "${values.from}" is not a date; write it like 2025-03-01 or 2025-03-01T08:00`,
+          );
       }
       const deleg = typeof values.deleg === 'string' ? values.deleg : undefined;
       const listed = await listOutages(ctx.connection().db, { deleg, from });
@@ -222,7 +275,16 @@ Documents the app cannot read are listed as INVALID with the reason.
         if ('error' in l) ctx.deps.out(`${l.id}\tINVALID\t${l.error}`);
         else {
           const o = l.outage;
-          ctx.deps.out([o.id, o.liveStatus(now), fmt(o.startAt), fmt(o.endAt), o.delegationIds.join(','), o.titleFr].join('\t'));
+          ctx.deps.out(
+            [
+              o.id,
+              o.liveStatus(now),
+              fmt(o.startAt),
+              fmt(o.endAt),
+              o.delegationIds.join(','),
+              o.titleFr,
+            ].join('\t'),
+          );
         }
       }
       ctx.deps.err(`${listed.length} outage(s).`);
@@ -257,7 +319,13 @@ Sending again is safe: a new alert replaces the shown one.
       const { outage, data } = await outageForAlert(ctx, id!);
       const batches = conditionBatches(outage.delegationIds);
       if (dryRun) {
-        ctx.deps.out(JSON.stringify(batches.map((b) => ({ condition: b.condition, data })), null, 2));
+        ctx.deps.out(
+          JSON.stringify(
+            batches.map((b) => ({ condition: b.condition, data })),
+            null,
+            2,
+          ),
+        );
         ctx.deps.err(`Dry run: ${batches.length} message(s) not sent.`);
         return EXIT.ok;
       }
@@ -269,7 +337,9 @@ Sending again is safe: a new alert replaces the shown one.
       });
       const failed = results.filter((r) => 'error' in r).length;
       if (failed > 0) {
-        ctx.deps.err(`${failed} of ${results.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`);
+        ctx.deps.err(
+          `${failed} of ${results.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`,
+        );
         return EXIT.service;
       }
       return EXIT.ok;
@@ -278,9 +348,12 @@ Sending again is safe: a new alert replaces the shown one.
 };
 
 const GROUPS: Record<string, string> = {
-  places: 'Usage: npm run admin -- places import FILE [--dry-run]\nRun "places import --help" for the file formats.',
-  outage: 'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
-  alert: 'Usage: npm run admin -- alert <build|send> ID [--dry-run]\nRun "alert <command> --help" for details.',
+  places:
+    'Usage: npm run admin -- places import FILE [--dry-run]\nRun "places import --help" for the file formats.',
+  outage:
+    'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
+  alert:
+    'Usage: npm run admin -- alert <build|send> ID [--dry-run]\nRun "alert <command> --help" for details.',
 };
 
 function isHelp(arg: string | undefined): boolean {
@@ -292,7 +365,8 @@ function serviceHint(e: Error): string {
   if (/default credentials|GOOGLE_APPLICATION_CREDENTIALS|metadata/i.test(text)) {
     return ' Set GOOGLE_APPLICATION_CREDENTIALS to a service-account key file of the project, or FIRESTORE_EMULATOR_HOST for the emulator.';
   }
-  if (/ECONNREFUSED|UNAVAILABLE/.test(text)) return ' Is the database reachable (the emulator started, the network up)?';
+  if (/ECONNREFUSED|UNAVAILABLE/.test(text))
+    return ' Is the database reachable (the emulator started, the network up)?';
   return '';
 }
 
@@ -314,13 +388,20 @@ export async function run(argv: readonly string[], deps: CliDeps = realDeps): Pr
       deps.out(groupUsage);
       return EXIT.ok;
     }
-    deps.err(`${name === undefined ? 'Missing' : `Unknown`} ${group} command${name ? ` "${name}"` : ''}.\n${groupUsage}`);
+    deps.err(
+      `${name === undefined ? 'Missing' : `Unknown`} ${group} command${name ? ` "${name}"` : ''}.\n${groupUsage}`,
+    );
     return EXIT.usage;
   }
 
   let parsed: { values: Record<string, string | boolean | undefined>; positionals: string[] };
   try {
-    parsed = parseArgs({ args: [...rest], options: { ...command.options, help: { type: 'boolean', short: 'h' } }, allowPositionals: true, strict: true }) as typeof parsed;
+    parsed = parseArgs({
+      args: [...rest],
+      options: { ...command.options, help: { type: 'boolean', short: 'h' } },
+      allowPositionals: true,
+      strict: true,
+    }) as typeof parsed;
   } catch (e) {
     deps.err(`${(e as Error).message}\n\n${command.usage}`);
     return EXIT.usage;

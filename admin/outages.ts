@@ -3,7 +3,14 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { Outage, parseIsoDateTime, type DocSnapshot } from '../src/models';
-import { checkOutage, idProblem, listedIds, type DocWrite, type OutageContext, type Problem } from './validate';
+import {
+  checkOutage,
+  idProblem,
+  listedIds,
+  type DocWrite,
+  type OutageContext,
+  type Problem,
+} from './validate';
 
 const OUTAGES = 'outages';
 /** Texts without an offset given on the command line are Tunisian time. */
@@ -16,7 +23,9 @@ export class LookupError extends Error {
   override name = 'LookupError';
 }
 
-export function parseOutageJson(text: string): { ok: true; value: Record<string, unknown> } | { ok: false; problems: Problem[] } {
+export function parseOutageJson(
+  text: string,
+): { ok: true; value: Record<string, unknown> } | { ok: false; problems: Problem[] } {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -24,13 +33,19 @@ export function parseOutageJson(text: string): { ok: true; value: Record<string,
     return { ok: false, problems: [{ where: 'file', message: `not valid JSON (${(e as Error).message})` }] };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, problems: [{ where: 'file', message: 'the outage must be one JSON object of document keys' }] };
+    return {
+      ok: false,
+      problems: [{ where: 'file', message: 'the outage must be one JSON object of document keys' }],
+    };
   }
   return { ok: true, value: value as Record<string, unknown> };
 }
 
 /** Reads what the outage refers to: governorates, the listed delegations and their neighborhoods. */
-export async function loadOutageContext(db: Firestore, fields: Record<string, unknown>): Promise<OutageContext> {
+export async function loadOutageContext(
+  db: Firestore,
+  fields: Record<string, unknown>,
+): Promise<OutageContext> {
   const delegIds = [...new Set(listedIds(fields, 'delegationIds'))].filter((id) => !idProblem(id));
   const govs = await db.collection('governorates').select().get();
   const delegations = new Set<string>();
@@ -56,13 +71,20 @@ async function checked(db: Firestore, id: string, fields: Record<string, unknown
 }
 
 /** Checks a new outage; writes it unless `dryRun`. The id is the file's choice or a new one. */
-export async function addOutage(db: Firestore, fields: Record<string, unknown>, id?: string, dryRun = false): Promise<WriteResult> {
+export async function addOutage(
+  db: Firestore,
+  fields: Record<string, unknown>,
+  id?: string,
+  dryRun = false,
+): Promise<WriteResult> {
   const docId = id ?? db.collection(OUTAGES).doc().id;
   const result = await checked(db, docId, fields);
   if (!result.ok) return result;
   const ref = db.collection(OUTAGES).doc(docId);
   if ((await ref.get()).exists) {
-    throw new LookupError(`an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`);
+    throw new LookupError(
+      `an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`,
+    );
   }
   if (!dryRun) await ref.create(result.doc.data);
   return result;
@@ -72,7 +94,12 @@ export async function addOutage(db: Firestore, fields: Record<string, unknown>, 
  * Changes an outage: keys of the file replace the stored ones, a key set to
  * null is removed, and the whole result is checked and written.
  */
-export async function updateOutage(db: Firestore, id: string, changes: Record<string, unknown>, dryRun = false): Promise<WriteResult> {
+export async function updateOutage(
+  db: Firestore,
+  id: string,
+  changes: Record<string, unknown>,
+  dryRun = false,
+): Promise<WriteResult> {
   const ref = db.collection(OUTAGES).doc(id);
   const snap = await ref.get();
   if (!snap.exists) throw new LookupError(`there is no outage "${id}"; use "outage add" for a new one`);
@@ -112,7 +139,10 @@ export type ListedOutage = { id: string; outage: Outage } | { id: string; error:
  * The outages, optionally of one delegation and not ended before `from`,
  * sorted by start (undated last). Documents the app cannot read are kept, with the reason.
  */
-export async function listOutages(db: Firestore, opts: { deleg?: string; from?: Date } = {}): Promise<ListedOutage[]> {
+export async function listOutages(
+  db: Firestore,
+  opts: { deleg?: string; from?: Date } = {},
+): Promise<ListedOutage[]> {
   const base = db.collection(OUTAGES);
   const snap = await (opts.deleg ? base.where('delegationIds', 'array-contains', opts.deleg) : base).get();
   const listed: ListedOutage[] = snap.docs.map((d) => {

@@ -8,7 +8,9 @@ const HEADER = 'level,id,govId,delegationId,name_fr,name_ar,order,postal';
 
 describe('parseCsvRecords', () => {
   it('keeps commas and doubled quotes inside quoted cells', () => {
-    expect(parseCsvRecords('a,"b, c","say ""hi"""\n')).toEqual([{ line: 1, cells: ['a', 'b, c', 'say "hi"'] }]);
+    expect(parseCsvRecords('a,"b, c","say ""hi"""\n')).toEqual([
+      { line: 1, cells: ['a', 'b, c', 'say "hi"'] },
+    ]);
   });
 
   it('numbers records by the line they start on, across CRLF, blank lines and quoted line breaks', () => {
@@ -27,15 +29,28 @@ describe('parseCsvRecords', () => {
 
 describe('parsePlacesCsv', () => {
   it('reads each level with its own keys; empty cells are left out and order becomes a number', () => {
-    const { rows, problems } = parsePlacesCsv(`${HEADER}\ngovernorate,TN-11,,,Tunis,تونس,1,\nneighborhood,carthage-1,TN-11,carthage,Byrsa,بيرصا,,2016\n`);
+    const { rows, problems } = parsePlacesCsv(
+      `${HEADER}\ngovernorate,TN-11,,,Tunis,تونس,1,\nneighborhood,carthage-1,TN-11,carthage,Byrsa,بيرصا,,2016\n`,
+    );
     expect(problems).toEqual([]);
     expect(rows).toEqual([
-      { level: 'governorate', where: 'line 2', id: 'TN-11', fields: { name_fr: 'Tunis', name_ar: 'تونس', order: 1 } },
+      {
+        level: 'governorate',
+        where: 'line 2',
+        id: 'TN-11',
+        fields: { name_fr: 'Tunis', name_ar: 'تونس', order: 1 },
+      },
       {
         level: 'neighborhood',
         where: 'line 3',
         id: 'carthage-1',
-        fields: { govId: 'TN-11', delegationId: 'carthage', name_fr: 'Byrsa', name_ar: 'بيرصا', postal: '2016' },
+        fields: {
+          govId: 'TN-11',
+          delegationId: 'carthage',
+          name_fr: 'Byrsa',
+          name_ar: 'بيرصا',
+          postal: '2016',
+        },
       },
     ]);
   });
@@ -56,7 +71,9 @@ describe('parsePlacesCsv', () => {
   });
 
   it('keeps a cell that does not fit as text, so the checks name it at its line', () => {
-    const { rows } = parsePlacesCsv(`${HEADER}\ngovernorate,TN-11,,,Tunis,تونس,1.5,\ndelegation,carthage,TN-11,,Carthage,قرطاج,3,\n`);
+    const { rows } = parsePlacesCsv(
+      `${HEADER}\ngovernorate,TN-11,,,Tunis,تونس,1.5,\ndelegation,carthage,TN-11,,Carthage,قرطاج,3,\n`,
+    );
     const result = checkPlaces(rows, { governorates: new Set(), delegations: new Map() });
     expect(result.ok ? [] : result.problems).toEqual([
       { where: 'line 2', message: expect.stringContaining('"order" must be an integer') },
@@ -67,7 +84,9 @@ describe('parsePlacesCsv', () => {
 
 describe('parsePlacesJson', () => {
   it('names each entry by section, index and id', () => {
-    const { rows, problems } = parsePlacesJson('{"delegations":[{"id":"carthage","govId":"TN-11"},{"govId":"TN-11"}]}');
+    const { rows, problems } = parsePlacesJson(
+      '{"delegations":[{"id":"carthage","govId":"TN-11"},{"govId":"TN-11"}]}',
+    );
     expect(problems).toEqual([]);
     expect(rows.map((r) => [r.level, r.where, r.id])).toEqual([
       ['delegation', 'delegations[0] "carthage"', 'carthage'],
@@ -91,7 +110,9 @@ describe('the example files', () => {
     const { rows, problems } = parsePlacesFile(name, readFileSync(join(__dirname, 'examples', name), 'utf8'));
     expect(problems).toEqual([]);
     expect(rows.length).toBeGreaterThan(3);
-    expect(checkPlaces(rows, { governorates: new Set(), delegations: new Map() })).toMatchObject({ ok: true });
+    expect(checkPlaces(rows, { governorates: new Set(), delegations: new Map() })).toMatchObject({
+      ok: true,
+    });
   });
 
   it('refuses a file that is neither JSON nor CSV by name', () => {

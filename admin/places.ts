@@ -38,7 +38,12 @@ export function parsePlacesJson(text: string): ParsedPlaces {
   if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
     return {
       rows: [],
-      problems: [{ where: 'file', message: 'expected an object with "governorates", "delegations" and/or "neighborhoods"' }],
+      problems: [
+        {
+          where: 'file',
+          message: 'expected an object with "governorates", "delegations" and/or "neighborhoods"',
+        },
+      ],
     };
   }
   const problems: Problem[] = [];
@@ -46,7 +51,10 @@ export function parsePlacesJson(text: string): ParsedPlaces {
   for (const [section, list] of Object.entries(doc)) {
     const level = JSON_SECTIONS[section];
     if (!level) {
-      problems.push({ where: section, message: 'unknown section; use "governorates", "delegations" or "neighborhoods"' });
+      problems.push({
+        where: section,
+        message: 'unknown section; use "governorates", "delegations" or "neighborhoods"',
+      });
       continue;
     }
     if (!Array.isArray(list)) {
@@ -138,10 +146,15 @@ export function parsePlacesCsv(text: string): ParsedPlaces {
   const problems: Problem[] = [];
   const columns = header.cells.map((c) => c.trim());
   for (const c of columns) {
-    if (!CSV_COLUMNS.includes(c)) problems.push({ where: `line ${header.line}`, message: `unknown column "${c}"; use ${CSV_COLUMNS.join(', ')}` });
+    if (!CSV_COLUMNS.includes(c))
+      problems.push({
+        where: `line ${header.line}`,
+        message: `unknown column "${c}"; use ${CSV_COLUMNS.join(', ')}`,
+      });
   }
   for (const c of ['level', 'id', 'name_fr', 'name_ar']) {
-    if (!columns.includes(c)) problems.push({ where: `line ${header.line}`, message: `the header lacks the column "${c}"` });
+    if (!columns.includes(c))
+      problems.push({ where: `line ${header.line}`, message: `the header lacks the column "${c}"` });
   }
   if (problems.length > 0) return { rows: [], problems };
 
@@ -155,7 +168,10 @@ export function parsePlacesCsv(text: string): ParsedPlaces {
     const byColumn = new Map(columns.map((c, i) => [c, cells[i]!]));
     const level = CSV_LEVELS[byColumn.get('level')!.trim()];
     if (!level) {
-      problems.push({ where, message: `level must be governorate, delegation or neighborhood, got "${byColumn.get('level')}"` });
+      problems.push({
+        where,
+        message: `level must be governorate, delegation or neighborhood, got "${byColumn.get('level')}"`,
+      });
       continue;
     }
     const fields: Record<string, unknown> = {};
@@ -198,9 +214,15 @@ export async function writeAll(db: Firestore, writes: readonly DocWrite[]): Prom
   await batch.commit();
 }
 
-export type ImportResult = { ok: true; counts: Record<PlaceLevel, number> } | { ok: false; problems: Problem[] };
+export type ImportResult =
+  { ok: true; counts: Record<PlaceLevel, number> } | { ok: false; problems: Problem[] };
 
-export async function importPlaces(db: Firestore, fileName: string, text: string, dryRun = false): Promise<ImportResult> {
+export async function importPlaces(
+  db: Firestore,
+  fileName: string,
+  text: string,
+  dryRun = false,
+): Promise<ImportResult> {
   const parsed = parsePlacesFile(fileName, text);
   if (parsed.rows.length === 0 && parsed.problems.length === 0) {
     return { ok: false, problems: [{ where: 'file', message: 'the file holds no places' }] };

@@ -22,7 +22,12 @@ const deleg = (id: string, govId: string, fields: Record<string, unknown> = {}):
   id,
   fields: { govId, name_fr: `Deleg ${id}`, name_ar: 'معتمدية', ...fields },
 });
-const nbh = (id: string, delegationId: string, govId: string, fields: Record<string, unknown> = {}): PlaceRow => ({
+const nbh = (
+  id: string,
+  delegationId: string,
+  govId: string,
+  fields: Record<string, unknown> = {},
+): PlaceRow => ({
   level: 'neighborhood',
   where: `nbh ${id}`,
   id,
@@ -67,8 +72,16 @@ describe('checkPlaces', () => {
     expect(result).toEqual({
       ok: true,
       value: [
-        { collection: 'governorates', id: 'TN-11', data: { name_fr: 'Gov TN-11', name_ar: 'ولاية', order: 1 } },
-        { collection: 'delegations', id: 'carthage', data: { govId: 'TN-11', name_fr: 'Deleg carthage', name_ar: 'معتمدية' } },
+        {
+          collection: 'governorates',
+          id: 'TN-11',
+          data: { name_fr: 'Gov TN-11', name_ar: 'ولاية', order: 1 },
+        },
+        {
+          collection: 'delegations',
+          id: 'carthage',
+          data: { govId: 'TN-11', name_fr: 'Deleg carthage', name_ar: 'معتمدية' },
+        },
         expect.objectContaining({ collection: 'neighborhoods', id: 'carthage-byrsa' }),
         expect.objectContaining({ collection: 'neighborhoods', id: 'carthage-salammbo' }),
       ],
@@ -76,22 +89,60 @@ describe('checkPlaces', () => {
   });
 
   it('accepts references to places already in the database', () => {
-    const existing: ExistingPlaces = { governorates: new Set(['TN-11']), delegations: new Map([['lamarsa', 'TN-11']]) };
-    const result = checkPlaces([deleg('carthage', 'TN-11'), nbh('lamarsa-plage', 'lamarsa', 'TN-11')], existing);
+    const existing: ExistingPlaces = {
+      governorates: new Set(['TN-11']),
+      delegations: new Map([['lamarsa', 'TN-11']]),
+    };
+    const result = checkPlaces(
+      [deleg('carthage', 'TN-11'), nbh('lamarsa-plage', 'lamarsa', 'TN-11')],
+      existing,
+    );
     expect(problemsOf(result)).toEqual([]);
   });
 
   it.each<[string, PlaceRow[], RegExp]>([
     ['a delegation id with "-"', [gov('TN-11'), deleg('la-marsa', 'TN-11')], /may not contain "-"/],
-    ['a neighborhood id without its delegation prefix', [...valid.slice(0, 2), nbh('byrsa', 'carthage', 'TN-11')], /must be the delegation id, "-"/],
-    ['a neighborhood id that is only the prefix', [...valid.slice(0, 2), nbh('carthage-', 'carthage', 'TN-11')], /must be the delegation id, "-" and more/],
-    ['a neighborhood id with another delegation prefix', [...valid.slice(0, 2), deleg('lamarsa', 'TN-11'), nbh('lamarsa-x', 'carthage', 'TN-11')], /must be the delegation id/],
-    ['a delegation of an unknown governorate', [deleg('carthage', 'TN-99')], /governorate "TN-99" does not exist/],
-    ['a neighborhood of an unknown delegation', [gov('TN-11'), nbh('ghost-1', 'ghost', 'TN-11')], /delegation "ghost" does not exist/],
-    ['a neighborhood of an unknown governorate', [gov('TN-11'), deleg('carthage', 'TN-11'), nbh('carthage-1', 'carthage', 'TN-99')], /governorate "TN-99"/],
-    ['a neighborhood whose govId differs from its delegation', [gov('TN-11'), gov('TN-12'), deleg('carthage', 'TN-11'), nbh('carthage-1', 'carthage', 'TN-12')], /belongs to "TN-11"/],
+    [
+      'a neighborhood id without its delegation prefix',
+      [...valid.slice(0, 2), nbh('byrsa', 'carthage', 'TN-11')],
+      /must be the delegation id, "-"/,
+    ],
+    [
+      'a neighborhood id that is only the prefix',
+      [...valid.slice(0, 2), nbh('carthage-', 'carthage', 'TN-11')],
+      /must be the delegation id, "-" and more/,
+    ],
+    [
+      'a neighborhood id with another delegation prefix',
+      [...valid.slice(0, 2), deleg('lamarsa', 'TN-11'), nbh('lamarsa-x', 'carthage', 'TN-11')],
+      /must be the delegation id/,
+    ],
+    [
+      'a delegation of an unknown governorate',
+      [deleg('carthage', 'TN-99')],
+      /governorate "TN-99" does not exist/,
+    ],
+    [
+      'a neighborhood of an unknown delegation',
+      [gov('TN-11'), nbh('ghost-1', 'ghost', 'TN-11')],
+      /delegation "ghost" does not exist/,
+    ],
+    [
+      'a neighborhood of an unknown governorate',
+      [gov('TN-11'), deleg('carthage', 'TN-11'), nbh('carthage-1', 'carthage', 'TN-99')],
+      /governorate "TN-99"/,
+    ],
+    [
+      'a neighborhood whose govId differs from its delegation',
+      [gov('TN-11'), gov('TN-12'), deleg('carthage', 'TN-11'), nbh('carthage-1', 'carthage', 'TN-12')],
+      /belongs to "TN-11"/,
+    ],
     ['a missing Arabic name', [gov('TN-11', { name_ar: '' })], /"name_ar" is missing/],
-    ['a missing French name', [gov('TN-11'), deleg('carthage', 'TN-11', { name_fr: undefined })], /"name_fr" is missing/],
+    [
+      'a missing French name',
+      [gov('TN-11'), deleg('carthage', 'TN-11', { name_fr: undefined })],
+      /"name_fr" is missing/,
+    ],
     ['a governorate without order', [gov('TN-11', { order: undefined })], /"order" is missing/],
     ['a fractional order', [gov('TN-11', { order: 1.5 })], /"order" must be an integer/],
     ['an order given as text', [gov('TN-11', { order: '1' })], /"order" must be an integer/],
@@ -128,12 +179,16 @@ describe('parseOffsetDateTime', () => {
     expect(parseOffsetDateTime(text)?.toISOString()).toBe(iso);
   });
 
-  it.each(['2025-03-01T08:00:00', '2025-03-01', '2025-03-01 08:00+01:00', '2025-02-30T08:00:00+01:00', '20250301T0800+0100', 'demain'])(
-    'rejects %s',
-    (text) => {
-      expect(parseOffsetDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '2025-03-01T08:00:00',
+    '2025-03-01',
+    '2025-03-01 08:00+01:00',
+    '2025-02-30T08:00:00+01:00',
+    '20250301T0800+0100',
+    'demain',
+  ])('rejects %s', (text) => {
+    expect(parseOffsetDateTime(text)).toBeUndefined();
+  });
 });
 
 describe('checkOutage', () => {
@@ -160,7 +215,11 @@ describe('checkOutage', () => {
   it('returns the document with kind and status spelled out, which the app reads back as given', () => {
     const result = checkOutage('o1', valid, ctx);
     if (!result.ok) throw new Error(JSON.stringify(result.problems));
-    expect(result.value).toEqual({ collection: 'outages', id: 'o1', data: { ...valid, kind: 'planned', status: 'planned' } });
+    expect(result.value).toEqual({
+      collection: 'outages',
+      id: 'o1',
+      data: { ...valid, kind: 'planned', status: 'planned' },
+    });
     const outage = Outage.fromDoc({ id: 'o1', data: result.value.data });
     expect(outage.startAt?.toISOString()).toBe('2025-03-01T07:00:00.000Z');
     expect(outage.neighborhoodIds).toEqual(['carthage-byrsa']);
@@ -180,19 +239,44 @@ describe('checkOutage', () => {
     ['an end equal to the start', { endAt: '2025-03-01T08:00:00+01:00' }, 'endAt', /must be after/],
     ['a start without end', { endAt: undefined }, 'endAt', /both "startAt" and "endAt"/],
     ['no times and no date', { startAt: undefined, endAt: undefined }, 'date', /needs a "date"/],
-    ['an unknown delegation', { delegationIds: ['carthage', 'ghost'] }, 'delegationIds', /"ghost" does not exist/],
+    [
+      'an unknown delegation',
+      { delegationIds: ['carthage', 'ghost'] },
+      'delegationIds',
+      /"ghost" does not exist/,
+    ],
     ['no delegation', { delegationIds: [] }, 'delegationIds', /at least one/],
     ['a delegation twice', { delegationIds: ['carthage', 'carthage'] }, 'delegationIds', /listed twice/],
-    ['a neighborhood of an unlisted delegation', { delegationIds: ['carthage'], neighborhoodIds: ['lamarsa-plage'], neighborhoods: ['Plage'] }, 'neighborhoodIds', /does not belong to any listed delegation/],
-    ['a neighborhood that does not exist', { neighborhoodIds: ['carthage-ghost'] }, 'neighborhoodIds', /does not exist in delegation "carthage"/],
-    ['fewer labels than neighborhoods', { neighborhoodIds: ['carthage-byrsa', 'lamarsa-plage'] }, 'neighborhoods', /one label per neighborhood id/],
+    [
+      'a neighborhood of an unlisted delegation',
+      { delegationIds: ['carthage'], neighborhoodIds: ['lamarsa-plage'], neighborhoods: ['Plage'] },
+      'neighborhoodIds',
+      /does not belong to any listed delegation/,
+    ],
+    [
+      'a neighborhood that does not exist',
+      { neighborhoodIds: ['carthage-ghost'] },
+      'neighborhoodIds',
+      /does not exist in delegation "carthage"/,
+    ],
+    [
+      'fewer labels than neighborhoods',
+      { neighborhoodIds: ['carthage-byrsa', 'lamarsa-plage'] },
+      'neighborhoods',
+      /one label per neighborhood id/,
+    ],
     ['an empty label', { neighborhoods: [' '] }, 'neighborhoods[0]', /empty/],
     ['a kind in capitals', { kind: 'Emergency' }, 'kind', /"planned" or "emergency"/],
     ['a kind that is a number', { kind: 2 }, 'kind', /"planned" or "emergency"/],
     ['an unknown status', { status: 'Done' }, 'status', /must be one of/],
     ['a status that is a number', { status: 3 }, 'status', /must be a text/],
     ['labels as one text', { neighborhoods: 'Byrsa' }, 'neighborhoods', /must be a list of texts/],
-    ['a delegation list holding a number', { delegationIds: ['carthage', 4] }, 'delegationIds', /must be a list of texts/],
+    [
+      'a delegation list holding a number',
+      { delegationIds: ['carthage', 4] },
+      'delegationIds',
+      /must be a list of texts/,
+    ],
     ['an unknown governorate', { govId: 'TN-99' }, 'govId', /"TN-99" does not exist/],
     ['no governorate', { govId: undefined }, 'govId', /missing/],
     ['no Arabic title', { title_ar: '' }, 'title_ar', /missing/],
@@ -206,7 +290,10 @@ describe('checkOutage', () => {
     ['an id with a slash', 'a/b'],
     ['an empty id', ''],
   ])('rejects %s', (_label, id) => {
-    expect(problemsOf(checkOutage(id, valid, ctx))).toContainEqual({ where: 'id', message: expect.any(String) });
+    expect(problemsOf(checkOutage(id, valid, ctx))).toContainEqual({
+      where: 'id',
+      message: expect.any(String),
+    });
   });
 
   it('rejects anything but an object', () => {

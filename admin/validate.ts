@@ -85,7 +85,10 @@ function fromDocProblems(build: (snap: DocSnapshot) => unknown, snap: DocSnapsho
     } catch (e) {
       if (!(e instanceof DocTypeError)) throw e;
       const marker = `"${e.key}" `;
-      problems.push({ where: e.key, message: `${marker}${e.message.slice(e.message.indexOf(marker) + marker.length)}` });
+      problems.push({
+        where: e.key,
+        message: `${marker}${e.message.slice(e.message.indexOf(marker) + marker.length)}`,
+      });
     }
   }
   return problems;
@@ -114,10 +117,15 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
     if (typeof row.id !== 'string') continue;
     const key = `${row.level} ${row.id}`;
     const first = seen.get(key);
-    if (first) problems.push({ where: row.where, message: `${row.level} "${row.id}" is listed twice (first at ${first})` });
+    if (first)
+      problems.push({
+        where: row.where,
+        message: `${row.level} "${row.id}" is listed twice (first at ${first})`,
+      });
     else seen.set(key, row.where);
     if (row.level === 'governorate') govIds.add(row.id);
-    if (row.level === 'delegation') delegGov.set(row.id, typeof row.fields.govId === 'string' ? row.fields.govId : '');
+    if (row.level === 'delegation')
+      delegGov.set(row.id, typeof row.fields.govId === 'string' ? row.fields.govId : '');
   }
 
   const writes: DocWrite[] = [];
@@ -131,14 +139,16 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
 
     const allowed = PLACE_KEYS[level];
     for (const k of Object.keys(fields)) {
-      if (!allowed.includes(k)) at(`"${k}" is not a ${level} key; use ${allowed.map((a) => `"${a}"`).join(', ')}`);
+      if (!allowed.includes(k))
+        at(`"${k}" is not a ${level} key; use ${allowed.map((a) => `"${a}"`).join(', ')}`);
     }
     const typeBad = new Set<string>();
     for (const p of fromDocProblems(BUILDERS[level], { id, data: fields })) {
       typeBad.add(p.where);
       at(p.message);
     }
-    for (const k of ['name_fr', 'name_ar']) if (!typeBad.has(k) && isBlank(fields[k])) at(`"${k}" is missing`);
+    for (const k of ['name_fr', 'name_ar'])
+      if (!typeBad.has(k) && isBlank(fields[k])) at(`"${k}" is missing`);
 
     if (level === 'governorate') {
       const order = fields.order;
@@ -150,7 +160,8 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
       if (typeBad.has('govId')) {
         // already reported
       } else if (isBlank(gov)) at('"govId" is missing');
-      else if (!govIds.has(gov as string)) at(`governorate "${String(gov)}" does not exist and is not imported`);
+      else if (!govIds.has(gov as string))
+        at(`governorate "${String(gov)}" does not exist and is not imported`);
     }
     if (level === 'neighborhood') {
       const deleg = fields.delegationId;
@@ -172,7 +183,8 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
       if (typeBad.has('govId')) {
         // already reported
       } else if (isBlank(gov)) at('"govId" is missing');
-      else if (!govIds.has(gov as string)) at(`governorate "${String(gov)}" does not exist and is not imported`);
+      else if (!govIds.has(gov as string))
+        at(`governorate "${String(gov)}" does not exist and is not imported`);
     }
     writes.push({ collection: PLACE_COLLECTIONS[level], id, data: { ...fields } });
   }
@@ -217,7 +229,10 @@ export interface OutageContext {
 }
 
 /** The texts of a list key of an outage file (others dropped), e.g. to load the context before the check. */
-export function listedIds(input: unknown, key: 'delegationIds' | 'neighborhoodIds' | 'neighborhoods'): string[] {
+export function listedIds(
+  input: unknown,
+  key: 'delegationIds' | 'neighborhoodIds' | 'neighborhoods',
+): string[] {
   if (typeof input !== 'object' || input === null) return [];
   const v = (input as Record<string, unknown>)[key];
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
@@ -235,14 +250,18 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
   const problems: Problem[] = [];
   const at = (where: string, message: string) => problems.push({ where, message });
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    return { ok: false, problems: [{ where: 'file', message: 'the outage must be one JSON object of document keys' }] };
+    return {
+      ok: false,
+      problems: [{ where: 'file', message: 'the outage must be one JSON object of document keys' }],
+    };
   }
   const fields: Record<string, unknown> = { ...(input as Record<string, unknown>) };
   for (const k of Object.keys(fields)) if (fields[k] === null) delete fields[k];
   const bad = idProblem(id);
   if (bad) at('id', bad);
   for (const k of Object.keys(fields)) {
-    if (!(OUTAGE_KEYS as readonly string[]).includes(k)) at(k, `not an outage key; use one of ${OUTAGE_KEYS.join(', ')}`);
+    if (!(OUTAGE_KEYS as readonly string[]).includes(k))
+      at(k, `not an outage key; use one of ${OUTAGE_KEYS.join(', ')}`);
   }
   const typeBad = new Set<string>();
   for (const p of fromDocProblems(Outage.fromDoc, { id, data: fields })) {
@@ -252,31 +271,46 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
 
   fields.kind ??= 'planned';
   fields.status ??= 'planned';
-  if (!(KIND_VALUES as readonly unknown[]).includes(fields.kind)) at('kind', `must be "planned" or "emergency", got ${JSON.stringify(fields.kind)}`);
+  if (!(KIND_VALUES as readonly unknown[]).includes(fields.kind))
+    at('kind', `must be "planned" or "emergency", got ${JSON.stringify(fields.kind)}`);
   if (!(STATUS_VALUES as readonly unknown[]).includes(fields.status)) {
-    at('status', `must be one of ${STATUS_VALUES.map((s) => `"${s}"`).join(', ')}, got ${JSON.stringify(fields.status)}`);
+    at(
+      'status',
+      `must be one of ${STATUS_VALUES.map((s) => `"${s}"`).join(', ')}, got ${JSON.stringify(fields.status)}`,
+    );
   }
 
   if (typeBad.has('govId')) {
     // already reported
   } else if (isBlank(fields.govId)) at('govId', 'is missing');
-  else if (!ctx.governorates.has(fields.govId as string)) at('govId', `governorate "${String(fields.govId)}" does not exist`);
+  else if (!ctx.governorates.has(fields.govId as string))
+    at('govId', `governorate "${String(fields.govId)}" does not exist`);
 
   const delegs = listedIds(fields, 'delegationIds');
-  if (delegs.length === 0 && !typeBad.has('delegationIds')) at('delegationIds', 'list at least one delegation');
+  if (delegs.length === 0 && !typeBad.has('delegationIds'))
+    at('delegationIds', 'list at least one delegation');
   for (const d of duplicates(delegs)) at('delegationIds', `"${d}" is listed twice`);
-  for (const d of delegs) if (!ctx.delegations.has(d)) at('delegationIds', `delegation "${d}" does not exist`);
+  for (const d of delegs)
+    if (!ctx.delegations.has(d)) at('delegationIds', `delegation "${d}" does not exist`);
 
   const nbhIds = listedIds(fields, 'neighborhoodIds');
   for (const n of duplicates(nbhIds)) at('neighborhoodIds', `"${n}" is listed twice`);
   for (const n of nbhIds) {
     const owner = delegs.find((d) => belongsToDelegation(n, d));
-    if (!owner) at('neighborhoodIds', `"${n}" does not belong to any listed delegation (its id must begin with one of them and "-")`);
-    else if (ctx.neighborhoods.get(n) !== owner) at('neighborhoodIds', `neighborhood "${n}" does not exist in delegation "${owner}"`);
+    if (!owner)
+      at(
+        'neighborhoodIds',
+        `"${n}" does not belong to any listed delegation (its id must begin with one of them and "-")`,
+      );
+    else if (ctx.neighborhoods.get(n) !== owner)
+      at('neighborhoodIds', `neighborhood "${n}" does not exist in delegation "${owner}"`);
   }
   const labels = listedIds(fields, 'neighborhoods');
   if (nbhIds.length > 0 && labels.length !== nbhIds.length) {
-    at('neighborhoods', `give one label per neighborhood id, in the same order (${nbhIds.length} ids, ${labels.length} labels)`);
+    at(
+      'neighborhoods',
+      `give one label per neighborhood id, in the same order (${nbhIds.length} ids, ${labels.length} labels)`,
+    );
   }
   labels.forEach((label, i) => {
     if (label.trim() === '') at(`neighborhoods[${i}]`, 'the label is empty');
@@ -288,17 +322,25 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
     if (v === undefined) continue;
     const t = typeof v === 'string' ? parseOffsetDateTime(v) : undefined;
     if (t) times[k] = t;
-    else at(k, `must be a text like "2025-03-01T08:00:00+01:00" (date, time and offset), got ${JSON.stringify(v)}`);
+    else
+      at(
+        k,
+        `must be a text like "2025-03-01T08:00:00+01:00" (date, time and offset), got ${JSON.stringify(v)}`,
+      );
   }
   const hasStart = fields.startAt !== undefined;
   const hasEnd = fields.endAt !== undefined;
   if (hasStart !== hasEnd) at(hasStart ? 'endAt' : 'startAt', 'give both "startAt" and "endAt", or neither');
-  if (!hasStart && !hasEnd && isBlank(fields.date)) at('date', 'without "startAt" and "endAt" the outage needs a "date" text');
+  if (!hasStart && !hasEnd && isBlank(fields.date))
+    at('date', 'without "startAt" and "endAt" the outage needs a "date" text');
   if (times.startAt && times.endAt && times.startAt.getTime() >= times.endAt.getTime()) {
     at('endAt', `must be after "startAt" (${String(fields.startAt)} → ${String(fields.endAt)})`);
   }
 
-  for (const k of ['title_fr', 'title_ar'] as const) if (!typeBad.has(k) && isBlank(fields[k])) at(k, 'is missing');
+  for (const k of ['title_fr', 'title_ar'] as const)
+    if (!typeBad.has(k) && isBlank(fields[k])) at(k, 'is missing');
 
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, value: { collection: 'outages', id, data: fields } };
+  return problems.length > 0
+    ? { ok: false, problems }
+    : { ok: true, value: { collection: 'outages', id, data: fields } };
 }
