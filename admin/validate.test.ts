@@ -281,6 +281,7 @@ describe('checkOutage', () => {
     ['no governorate', { govId: undefined }, 'govId', /missing/],
     ['no Arabic title', { title_ar: '' }, 'title_ar', /missing/],
     ['a misspelt key', { titleFr: 'Coupure' }, 'titleFr', /not an outage key/],
+    ['an id inside the document', { id: 'o2' }, 'id', /--id ID/],
   ])('rejects %s at its key', (_label, change, where, message) => {
     const problems = problemsOf(checkOutage('o1', { ...valid, ...change }, ctx));
     expect(problems).toContainEqual({ where, message: expect.stringMatching(message) });

@@ -260,7 +260,9 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
   const bad = idProblem(id);
   if (bad) at('id', bad);
   for (const k of Object.keys(fields)) {
-    if (!(OUTAGE_KEYS as readonly string[]).includes(k))
+    if (k === 'id')
+      at(k, 'the id is not a document key; give it on the command line (outage add FILE --id ID)');
+    else if (!(OUTAGE_KEYS as readonly string[]).includes(k))
       at(k, `not an outage key; use one of ${OUTAGE_KEYS.join(', ')}`);
   }
   const typeBad = new Set<string>();
