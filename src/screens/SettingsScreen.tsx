@@ -7,7 +7,12 @@ import { useAppState, useL } from '../app/AppScope';
 import { DirText, useDirection } from '../app/direction';
 import { ScreenHeader } from '../app/ScreenHeader';
 import { hintColor } from '../app/themes';
-import { DelegationChips, useChosenDelegations, useZoneEditorOpener, ZoneEditButton } from './chosenDelegations';
+import {
+  DelegationChips,
+  useChosenDelegations,
+  useZoneEditorOpener,
+  ZoneEditButton,
+} from './chosenDelegations';
 
 export const DEVELOPER_NAME = 'Voltara';
 export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'contact@voltara.app';
@@ -55,7 +60,9 @@ export function SettingsScreen() {
   const state = useAppState();
   const l = useL();
   const theme = useTheme();
-  const { text } = useDirection();
+  const { text, isRtl } = useDirection();
+  // Paper pads list rows on the right only; mirror that in Arabic.
+  const row = isRtl ? styles.rowRtl : undefined;
 
   return (
     <View style={styles.screen}>
@@ -69,7 +76,13 @@ export function SettingsScreen() {
           }}
         >
           {LANGUAGE_ROWS.map((row) => (
-            <RadioButton.Item key={row.code} label={row.title} value={row.code} mode="android" labelStyle={text} />
+            <RadioButton.Item
+              key={row.code}
+              label={row.title}
+              value={row.code}
+              mode="android"
+              labelStyle={text}
+            />
           ))}
         </RadioButton.Group>
         <Divider />
@@ -81,25 +94,35 @@ export function SettingsScreen() {
           title={l.t('notifOn')}
           titleStyle={text}
           left={rowIcon('bell-outline')}
+          style={row}
           right={() => (
-            <Switch
-              value={state.notif}
-              onValueChange={(on) => void state.setNotif(on)}
-              accessibilityLabel={l.t('notifOn')}
-            />
+            // The web switch places its thumb by physical offsets; keep its own layout left to right.
+            <View style={styles.switch}>
+              <Switch
+                value={state.notif}
+                onValueChange={(on) => void state.setNotif(on)}
+                accessibilityLabel={l.t('notifOn')}
+              />
+            </View>
           )}
         />
         <Divider />
         <Section title={l.t('about')} />
-        <List.Item title={l.t('greenLine')} titleStyle={text} left={rowIcon('phone')} />
+        <List.Item title={l.t('greenLine')} titleStyle={text} style={row} left={rowIcon('phone')} />
         <List.Item
           title={`${l.t('developedBy')} ${DEVELOPER_NAME}`}
           titleStyle={text}
           description={CONTACT_EMAIL}
           descriptionStyle={text}
+          style={row}
           left={rowIcon('account')}
         />
-        <List.Item title={`${l.t('appVersion')} ${APP_VERSION}`} titleStyle={text} left={rowIcon('information-outline')} />
+        <List.Item
+          title={`${l.t('appVersion')} ${APP_VERSION}`}
+          titleStyle={text}
+          style={row}
+          left={rowIcon('information-outline')}
+        />
         <DirText style={[styles.note, { color: hintColor(theme) }]}>{l.t('sourceNote')}</DirText>
       </ScrollView>
     </View>
@@ -120,4 +143,6 @@ const styles = StyleSheet.create({
   summaryProgress: { marginVertical: 8 },
   summaryMiddle: { marginBottom: 10 },
   note: { fontSize: 13, padding: 16 },
+  rowRtl: { paddingRight: 16, paddingLeft: 24 },
+  switch: { direction: 'ltr', justifyContent: 'center' },
 });
