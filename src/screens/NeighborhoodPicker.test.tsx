@@ -41,7 +41,13 @@ const controls = (reports: Reports) => ({
 });
 
 /** A parent that does what both users do: store the reported set and pass it back. */
-function Host({ delegations, initial, isAr, report, expose }: {
+function Host({
+  delegations,
+  initial,
+  isAr,
+  report,
+  expose,
+}: {
   delegations: readonly Delegation[];
   initial: readonly string[];
   isAr: boolean;
