@@ -31,7 +31,7 @@ export class EmulatorNotFoundError extends Error {
  * path, the component inside the SDK that `gcloud` reports. Throws
  * EmulatorNotFoundError with installation advice otherwise.
  */
-export function findLauncher(env: NodeJS.ProcessEnv = process.env): string {
+export function findLauncher(env: Record<string, string | undefined> = process.env): string {
   const explicit = env.FIRESTORE_EMULATOR_BIN;
   if (explicit) {
     if (!existsSync(explicit)) throw new EmulatorNotFoundError(`FIRESTORE_EMULATOR_BIN=${explicit} does not exist`);
@@ -81,6 +81,8 @@ export interface RunningEmulator {
   hostPort: string;
   /** The emulator's own output. */
   logFile: string;
+  /** Its process group. */
+  pgid: number;
   /** Stops the emulator and every process of its group; resolves when they are gone. */
   stop(): Promise<void>;
 }
@@ -144,7 +146,7 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
     const tail = readTail(logFile);
     throw new Error(`${(e as Error).message}\n--- emulator output (${logFile}) ---\n${tail}`);
   }
-  return { host: HOST, port, hostPort, logFile, stop };
+  return { host: HOST, port, hostPort, logFile, pgid, stop };
 }
 
 function killGroup(pgid: number, signal: NodeJS.Signals): void {
