@@ -1,7 +1,7 @@
 // One browser session of the app: a fresh context (cleared profile) whose every
 // request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
 // errors recorded, and named steps that keep a screenshot when they fail.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -125,6 +125,9 @@ export class AppSession {
       let shot = file;
       try {
         await this.page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
+        // What assistive tools see, beside the picture.
+        const tree = await this.page.locator('body').ariaSnapshot({ timeout: 5_000 });
+        writeFileSync(file.replace(/\.png$/, '.aria.txt'), tree);
       } catch (shotError) {
         shot = `(no screenshot: ${(shotError as Error).message})`;
       }

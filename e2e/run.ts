@@ -80,7 +80,8 @@ async function main(argv: string[]): Promise<number> {
     console.error('e2e: reusing dist/ (built for this emulator)');
   } else {
     console.error('e2e: building the web export');
-    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+    // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
+    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
     if (built !== 0) {
       console.error(`e2e: the web export failed (exit ${built})`);
       return 1;

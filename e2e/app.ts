@@ -1,0 +1,172 @@
+// What the journeys know about the app: its texts, the sample data, and the
+// common moves of a user (onboarding, reading the home list, mirrored layout).
+import MaterialCommunityIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import type { Locator, Page } from 'playwright-core';
+
+import { SAMPLE_IDS, sampleOutages } from '../data/outages';
+import { delegations, governorates, neighborhoods } from '../data/places';
+import { L, type LanguageCode, type TextKey } from '../src/l10n';
+import { AppSession, shown, until } from './harness';
+
+export type Lang = LanguageCode;
+
+export const t = (lang: Lang, key: TextKey): string => L.of(lang).t(key);
+
+function byId<T extends { id: string; data: { name_fr: string; name_ar: string } }>(docs: readonly T[], id: string): T {
+  const doc = docs.find((d) => d.id === id);
+  if (!doc) throw new Error(`no sample record ${id}`);
+  return doc;
+}
+
+/** A place's name as the app shows it: Arabic in Arabic, French otherwise. */
+export function placeName(kind: 'gov' | 'deleg' | 'nbh', id: string, lang: Lang): string {
+  const docs = kind === 'gov' ? governorates : kind === 'deleg' ? delegations : neighborhoods;
+  const doc = byId<(typeof docs)[number]>(docs, id);
+  return lang === 'ar' ? doc.data.name_ar : doc.data.name_fr;
+}
+
+export { SAMPLE_IDS };
+
+/** One sample outage as seeded at `now`. */
+export function sampleOutage(now: Date, id: string) {
+  const doc = sampleOutages(now).find((o) => o.id === id);
+  if (!doc) throw new Error(`no sample outage ${id}`);
+  return doc.data;
+}
+
+export const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The exact text, shown (the stack keeps covered screens in the page). */
+export const textOf = (page: Page, text: string): Locator => shown(page.getByText(text, { exact: true }));
+
+export async function expectShown(page: Page, text: string): Promise<void> {
+  await textOf(page, text).first().waitFor({ state: 'visible' });
+}
+
+export async function documentDir(page: Page): Promise<{ dir: string; lang: string }> {
+  return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
+}
+
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`no box for ${String(locator)}`);
+  return b;
+}
+
+/** Opens the governorate drop-down labelled `label` and picks `name`. */
+export async function chooseFromDropdown(page: Page, label: string, name: string): Promise<void> {
+  await shown(page.getByRole('button', { name: label, exact: true })).first().click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+  await page.getByRole('menuitem', { name, exact: true }).waitFor({ state: 'hidden' });
+}
+
+/** A shown button (chips and Paper buttons alike) by its exact accessible name. */
+export const button = (page: Page, name: string): Locator =>
+  shown(page.getByRole('button', { name, exact: true })).first();
+export const chip = button;
+
+// The glyph of the "check" icon, which a selected filter chip shows.
+const CHECK_GLYPH = String.fromCodePoint(MaterialCommunityIcons.check);
+
+/**
+ * Whether a Paper chip shows as selected. react-native-web does not expose the
+ * chip's selected state to assistive tools, so the check mark tells it.
+ */
+export async function isSelected(locator: Locator): Promise<boolean> {
+  const state = (await locator.getAttribute('aria-selected')) ?? (await locator.getAttribute('aria-pressed'));
+  if (state !== null) return state === 'true';
+  return ((await locator.textContent()) ?? '').includes(CHECK_GLYPH);
+}
+
+/**
+ * Whether a Paper radio row shows as chosen. Without an exposed checked state,
+ * the filled dot (scaled to 1 when chosen, 0 otherwise) tells it.
+ */
+export async function radioChosen(locator: Locator): Promise<boolean> {
+  const state = await locator.getAttribute('aria-checked');
+  if (state !== null) return state === 'true';
+  return locator.evaluate((row) =>
+    [...row.querySelectorAll<HTMLElement>('*')].some((e) => {
+      const scale = /scale\(([\d.]+)\)/.exec(e.style.transform)?.[1];
+      return scale !== undefined && Number(scale) > 0.5 && e.style.backgroundColor !== '';
+    }),
+  );
+}
+
+/** The neighborhood card of a delegation in the picker (an expandable tile). */
+export const nbhCard = (page: Page, delegName: string): Locator =>
+  shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(delegName)}`) })).filter({ hasNot: page.getByRole('button') }).last();
+
+/** Ids of the outage rows of the home screen, top to bottom. */
+export async function rowIds(page: Page): Promise<string[]> {
+  const ids = await shown(page.locator('[data-testid^="outage-tile-"]')).evaluateAll((els) =>
+    els
+      .map((e) => ({ id: e.getAttribute('data-testid')!.slice('outage-tile-'.length), y: e.getBoundingClientRect().top }))
+      .sort((a, b) => a.y - b.y)
+      .map((e) => e.id),
+  );
+  return ids;
+}
+
+export async function waitForRows(page: Page, expected: readonly string[], what: string): Promise<void> {
+  let last: string[] = [];
+  try {
+    await until(what, async () => {
+      last = await rowIds(page);
+      return JSON.stringify(last) === JSON.stringify(expected);
+    });
+  } catch {
+    throw new Error(`${what}: rows ${JSON.stringify(last)}, expected ${JSON.stringify(expected)}`);
+  }
+}
+
+export interface OnboardingChoice {
+  lang: Lang;
+  govId: string;
+  delegIds: string[];
+  /** Neighborhoods, each inside one of `delegIds`. */
+  nbhIds?: string[];
+}
+
+/** The onboarding from its first screen to the home screen. */
+export async function onboard(session: AppSession, choice: OnboardingChoice): Promise<void> {
+  const { lang } = choice;
+  await session.step('open the app on a cleared profile', async (page) => {
+    await session.start();
+    await expectShown(page, t('fr', 'chooseLanguage'));
+  });
+  if (lang !== 'fr') {
+    await session.step(`choose ${lang}`, async (page) => {
+      await button(page, t(lang, lang === 'ar' ? 'arabic' : 'english')).click();
+      await expectShown(page, t(lang, 'chooseLanguage'));
+    });
+  }
+  await session.step('go to the zone step', async (page) => {
+    await button(page, t(lang, 'next')).click();
+    await shown(page.getByRole('button', { name: t(lang, 'chooseGov'), exact: true })).first().waitFor();
+  });
+  await session.step('choose a governorate', (page) =>
+    chooseFromDropdown(page, t(lang, 'chooseGov'), placeName('gov', choice.govId, lang)),
+  );
+  await session.step(`choose ${choice.delegIds.length} delegation(s)`, async (page) => {
+    for (const id of choice.delegIds) {
+      const c = chip(page, placeName('deleg', id, lang));
+      await c.click();
+      await until(`the chip of ${id} is selected`, () => isSelected(c));
+    }
+  });
+  for (const nbh of choice.nbhIds ?? []) {
+    await session.step(`choose the neighborhood ${nbh}`, async (page) => {
+      const deleg = choice.delegIds.find((d) => nbh.startsWith(`${d}-`))!;
+      await nbhCard(page, placeName('deleg', deleg, lang)).click();
+      const c = chip(page, placeName('nbh', nbh, lang));
+      await c.click();
+      await until(`the neighborhood chip ${nbh} is selected`, () => isSelected(c));
+    });
+  }
+  await session.step('save the zones', async (page) => {
+    const save = shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(t(lang, 'saveContinue'))}`) })).last();
+    await save.click();
+    await expectShown(page, t(lang, 'homeTitle'));
+  });
+}
