@@ -39,6 +39,18 @@ function decode(json: string | null): unknown {
   }
 }
 
+// Lists in the view are frozen, so one check of a list holds for as long as it is
+// handed out; the alert filter reads both lists for every message.
+const checkedStringLists = new WeakSet<readonly unknown[]>();
+
+function isStringList(v: unknown): v is readonly string[] {
+  if (!Array.isArray(v)) return false;
+  if (checkedStringLists.has(v)) return true;
+  if (!v.every((e) => typeof e === 'string')) return false;
+  if (Object.isFrozen(v)) checkedStringLists.add(v);
+  return true;
+}
+
 function freezeList(value: unknown): unknown {
   if (Array.isArray(value)) Object.freeze(value);
   return value;
@@ -57,7 +69,7 @@ class CachedPrefsStore implements PrefsStore {
 
   getStringList(key: string): readonly string[] | undefined {
     const v = this.view.get(key);
-    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : undefined;
+    return isStringList(v) ? v : undefined;
   }
 
   getBool(key: string): boolean | undefined {

@@ -18,21 +18,85 @@ export function splitIds(text: string | undefined): string[] {
   return (text ?? '').split(',').filter((piece) => piece !== '');
 }
 
+/** The user's chosen areas, arranged for the filter: which delegations, and the neighborhoods of each. */
+class AreaIndex {
+  private readonly chosen: ReadonlySet<string>;
+  private readonly mineByDeleg = new Map<string, readonly string[]>();
+
+  constructor(
+    readonly delegs: readonly string[],
+    readonly nbhIds: readonly string[],
+  ) {
+    this.chosen = new Set(delegs);
+  }
+
+  /** The user's neighborhoods in the delegation d, or undefined when d is not chosen. */
+  mine(d: string): readonly string[] | undefined {
+    if (!this.chosen.has(d)) return undefined;
+    let mine = this.mineByDeleg.get(d);
+    if (mine === undefined) {
+      mine = this.nbhIds.filter((n) => belongsToDelegation(n, d));
+      this.mineByDeleg.set(d, mine);
+    }
+    return mine;
+  }
+}
+
+// The index of the last frozen lists seen: the store hands out the same frozen
+// lists until they are written, so one entry serves every message in between.
+let lastIndex: AreaIndex | undefined;
+
+function indexFor(areas: ChosenAreas): AreaIndex {
+  const { delegs, nbhIds } = areas;
+  if (lastIndex && lastIndex.delegs === delegs && lastIndex.nbhIds === nbhIds) return lastIndex;
+  const index = new AreaIndex(delegs, nbhIds);
+  // Lists that can still change are never kept.
+  if (Object.isFrozen(delegs) && Object.isFrozen(nbhIds)) lastIndex = index;
+  return index;
+}
+
+const COMMA = 44;
+
+/** Whether an id list text holds at least one non-empty piece. */
+function hasPiece(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) !== COMMA) return true;
+  return false;
+}
+
+/** Whether an id list text holds the piece id, without splitting it. */
+function listHas(text: string, id: string): boolean {
+  if (id === '' || id.includes(',')) return false; // never a piece
+  for (let i = text.indexOf(id); i >= 0; i = text.indexOf(id, i + 1)) {
+    const end = i + id.length;
+    if ((i === 0 || text.charCodeAt(i - 1) === COMMA) && (end === text.length || text.charCodeAt(end) === COMMA)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /**
  * Whether a message for the delegations and neighborhoods it lists reaches a user of
  * these areas. Its neighborhoods apply to every delegation it lists.
  */
 export function passesAreaFilter(data: Readonly<Record<string, unknown>>, areas: ChosenAreas): boolean {
-  const userDelegs = new Set(areas.delegs);
-  const msgDelegs = splitIds(field(data, 'delegationIds'));
-  const msgNbhs = new Set(splitIds(field(data, 'neighborhoodIds')));
-  if (msgDelegs.length === 0) return true;
-  for (const d of msgDelegs) {
-    if (!userDelegs.has(d)) continue;
-    const mine = areas.nbhIds.filter((n) => belongsToDelegation(n, d));
-    if (mine.length === 0) return true;
-    if (msgNbhs.size === 0) return true;
-    if (mine.some((n) => msgNbhs.has(n))) return true;
+  const msgDelegs = field(data, 'delegationIds');
+  if (msgDelegs === undefined || !hasPiece(msgDelegs)) return true;
+  const index = indexFor(areas);
+  let msgNbhs: string | undefined; // read only once a chosen delegation is refined
+  for (let start = 0; start <= msgDelegs.length; ) {
+    let end = msgDelegs.indexOf(',', start);
+    if (end < 0) end = msgDelegs.length;
+    if (end > start) {
+      const mine = index.mine(msgDelegs.slice(start, end));
+      if (mine !== undefined) {
+        if (mine.length === 0) return true;
+        msgNbhs ??= field(data, 'neighborhoodIds') ?? '';
+        if (!hasPiece(msgNbhs)) return true;
+        for (const n of mine) if (listHas(msgNbhs, n)) return true;
+      }
+    }
+    start = end + 1;
   }
   return false;
 }

@@ -75,11 +75,14 @@ export class Messaging {
   }
 }
 
+// Frozen, so that the filter's lookup of the user's areas can be kept for absent lists too.
+const NO_IDS: readonly string[] = Object.freeze([]);
+
 /** Whether a message concerns the areas stored on the device. */
 export function passesFilter(data: MessageData, store: PrefsStore): boolean {
   return passesAreaFilter(data, {
-    delegs: store.getStringList(PREF_KEYS.delegs) ?? [],
-    nbhIds: store.getStringList(PREF_KEYS.nbhIds) ?? [],
+    delegs: store.getStringList(PREF_KEYS.delegs) ?? NO_IDS,
+    nbhIds: store.getStringList(PREF_KEYS.nbhIds) ?? NO_IDS,
   });
 }
 
