@@ -16,7 +16,9 @@ describe('findLauncher', () => {
   it('refuses a FIRESTORE_EMULATOR_BIN that does not exist, with installation advice', () => {
     const missing = join(dir, 'nothing-here');
     expect(() => findLauncher({ FIRESTORE_EMULATOR_BIN: missing })).toThrow(EmulatorNotFoundError);
-    expect(() => findLauncher({ FIRESTORE_EMULATOR_BIN: missing })).toThrow(/google-cloud-cli-firestore-emulator.*nothing-here/s);
+    expect(() => findLauncher({ FIRESTORE_EMULATOR_BIN: missing })).toThrow(
+      /google-cloud-cli-firestore-emulator.*nothing-here/s,
+    );
   });
 });
 
@@ -39,7 +41,8 @@ function groupAlive(pgid: number): boolean {
 
 const describeWithLauncher = launcherOrUndefined()
   ? describe
-  : (name: string, fn: () => void) => describe.skip(`${name} (skipped: Cloud Firestore emulator not installed)`, fn);
+  : (name: string, fn: () => void) =>
+      describe.skip(`${name} (skipped: Cloud Firestore emulator not installed)`, fn);
 
 describeWithLauncher('startEmulator', () => {
   it('answers on 127.0.0.1, and stop() ends every process of its group and frees the port', async () => {
@@ -58,7 +61,7 @@ describeWithLauncher('startEmulator', () => {
 });
 
 describe('startEmulator with a launcher that cannot start', () => {
-  it('fails with the launcher\'s output when the launcher exits before answering', async () => {
+  it("fails with the launcher's output when the launcher exits before answering", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'voltara-launcher-'));
     const broken = join(dir, 'broken_emulator');
     writeFileSync(broken, '#!/bin/sh\necho "no java here" >&2\nexit 3\n');
@@ -66,7 +69,9 @@ describe('startEmulator with a launcher that cannot start', () => {
     const saved = process.env.FIRESTORE_EMULATOR_BIN;
     process.env.FIRESTORE_EMULATOR_BIN = broken;
     try {
-      await expect(startEmulator({ timeoutMs: 30_000 })).rejects.toThrow(/exited before it answered[\s\S]*no java here/);
+      await expect(startEmulator({ timeoutMs: 30_000 })).rejects.toThrow(
+        /exited before it answered[\s\S]*no java here/,
+      );
     } finally {
       if (saved === undefined) delete process.env.FIRESTORE_EMULATOR_BIN;
       else process.env.FIRESTORE_EMULATOR_BIN = saved;

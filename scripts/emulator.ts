@@ -10,7 +10,8 @@ import { join, resolve } from 'node:path';
 export const DEMO_PROJECT_ID = 'demo-voltara';
 
 const ROOT = resolve(__dirname, '..');
-const DEFAULT_LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+const DEFAULT_LAUNCHER =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const SDK_RELATIVE = 'platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 export const INSTALL_HINT =
@@ -34,7 +35,8 @@ export class EmulatorNotFoundError extends Error {
 export function findLauncher(env: Record<string, string | undefined> = process.env): string {
   const explicit = env.FIRESTORE_EMULATOR_BIN;
   if (explicit) {
-    if (!existsSync(explicit)) throw new EmulatorNotFoundError(`FIRESTORE_EMULATOR_BIN=${explicit} does not exist`);
+    if (!existsSync(explicit))
+      throw new EmulatorNotFoundError(`FIRESTORE_EMULATOR_BIN=${explicit} does not exist`);
     return explicit;
   }
   if (existsSync(DEFAULT_LAUNCHER)) return DEFAULT_LAUNCHER;
@@ -52,7 +54,11 @@ function gcloudSdkRoot(): string | undefined {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
       timeout: 20_000,
-      env: { ...process.env, CLOUDSDK_CORE_DISABLE_PROMPTS: '1', CLOUDSDK_CORE_DISABLE_USAGE_REPORTING: 'true' },
+      env: {
+        ...process.env,
+        CLOUDSDK_CORE_DISABLE_PROMPTS: '1',
+        CLOUDSDK_CORE_DISABLE_USAGE_REPORTING: 'true',
+      },
     }).trim();
     return out || undefined;
   } catch {
@@ -175,7 +181,11 @@ async function groupGone(pgid: number, timeoutMs: number): Promise<boolean> {
   return true;
 }
 
-async function waitUntilAnswering(hostPort: string, timeoutMs: number, hasExited: () => boolean): Promise<void> {
+async function waitUntilAnswering(
+  hostPort: string,
+  timeoutMs: number,
+  hasExited: () => boolean,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (hasExited()) throw new Error('the Firestore emulator exited before it answered');
@@ -185,7 +195,8 @@ async function waitUntilAnswering(hostPort: string, timeoutMs: number, hasExited
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`the Firestore emulator did not answer on ${hostPort} within ${timeoutMs} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`the Firestore emulator did not answer on ${hostPort} within ${timeoutMs} ms`);
     await sleep(250);
   }
 }

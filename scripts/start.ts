@@ -93,7 +93,14 @@ async function main(): Promise<number> {
     detached: true,
     stdio: 'inherit',
     // Offline and headless: no version checks, telemetry, DevTools download or DHCP probe.
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    env: {
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      BROWSER: 'none',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+    },
   });
   const child = expo;
   expoExited = new Promise((r) => child.once('exit', () => r()));
@@ -104,7 +111,9 @@ async function main(): Promise<number> {
   while (!shown && child.exitCode === null && !stopping) {
     if (await answers(url)) {
       shown = true;
-      console.log(`\nVoltara is running at ${url} (data from the emulator on ${emulator.hostPort}). Ctrl-C stops it.\n`);
+      console.log(
+        `\nVoltara is running at ${url} (data from the emulator on ${emulator.hostPort}). Ctrl-C stops it.\n`,
+      );
     } else {
       await new Promise((r) => setTimeout(r, 500));
     }

@@ -24,7 +24,10 @@ interface Run {
 }
 
 function withEmulator(...command: string[]): Run {
-  const child = spawn(TSX, ['scripts/with-emulator.ts', '--', ...command], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(TSX, ['scripts/with-emulator.ts', '--', ...command], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const run: Run = {
     stdout: '',
     code: new Promise((r) => child.on('exit', (code) => r(code))),
@@ -65,7 +68,12 @@ const printEnv =
         `${printEnv} fetch("http://" + process.env.FIRESTORE_EMULATOR_HOST + "/").then((r) => { console.log("answered=" + r.ok); process.exit(7); });`,
       );
       expect(await run.code).toBe(7);
-      const env = Object.fromEntries(run.stdout.trim().split('\n').map((l) => l.split('=') as [string, string]));
+      const env = Object.fromEntries(
+        run.stdout
+          .trim()
+          .split('\n')
+          .map((l) => l.split('=') as [string, string]),
+      );
       expect(env).toEqual({
         FIRESTORE_EMULATOR_HOST: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: env.FIRESTORE_EMULATOR_HOST,

@@ -77,7 +77,10 @@ interface Write {
 }
 
 /** Applies the writes in one atomic commit, bypassing the rules. */
-export async function commitAsOwner(writes: readonly Write[], projectId: string = TEST_PROJECT_ID): Promise<void> {
+export async function commitAsOwner(
+  writes: readonly Write[],
+  projectId: string = TEST_PROJECT_ID,
+): Promise<void> {
   if (writes.length === 0) return;
   const base = documentsPath(projectId);
   await call('POST', `http://${host()}/v1/${base}:commit`, {
@@ -90,14 +93,23 @@ export async function commitAsOwner(writes: readonly Write[], projectId: string 
 }
 
 /** Writes (replaces) documents of one collection, id → fields, bypassing the rules. */
-export async function writeDocs(collection: string, docs: Record<string, Fields>, projectId?: string): Promise<void> {
+export async function writeDocs(
+  collection: string,
+  docs: Record<string, Fields>,
+  projectId?: string,
+): Promise<void> {
   await commitAsOwner(
     Object.entries(docs).map(([id, fields]) => ({ collection, id, fields })),
     projectId,
   );
 }
 
-export async function setDoc(collection: string, id: string, fields: Fields, projectId?: string): Promise<void> {
+export async function setDoc(
+  collection: string,
+  id: string,
+  fields: Fields,
+  projectId?: string,
+): Promise<void> {
   await commitAsOwner([{ collection, id, fields }], projectId);
 }
 

@@ -28,7 +28,10 @@ let env: RulesTestEnvironment;
 
 function as(who: Who): RulesTestContext {
   if (who === 'anonymous') return env.unauthenticatedContext();
-  return env.authenticatedContext(who === 'signed-in user' ? 'alice' : 'root', who === 'signed-in user' ? {} : { admin: true });
+  return env.authenticatedContext(
+    who === 'signed-in user' ? 'alice' : 'root',
+    who === 'signed-in user' ? {} : { admin: true },
+  );
 }
 
 describeWithEmulator('firestore.rules', () => {
@@ -73,7 +76,14 @@ describeWithEmulator('firestore.rules', () => {
 
   const writes: [string, (ctx: RulesTestContext, path: string) => Promise<unknown>][] = [
     ['create', (ctx, path) => ctx.firestore().doc(`${path}-new`).set({ name_fr: 'Nouveau' })],
-    ['add', (ctx, path) => ctx.firestore().collection(path.slice(0, path.lastIndexOf('/'))).add({ name_fr: 'Ajouté' })],
+    [
+      'add',
+      (ctx, path) =>
+        ctx
+          .firestore()
+          .collection(path.slice(0, path.lastIndexOf('/')))
+          .add({ name_fr: 'Ajouté' }),
+    ],
     ['replace', (ctx, path) => ctx.firestore().doc(path).set({ name_fr: 'Remplacé' })],
     ['update', (ctx, path) => ctx.firestore().doc(path).update({ name_fr: 'Changé' })],
     ['delete', (ctx, path) => ctx.firestore().doc(path).delete()],

@@ -44,7 +44,11 @@ export interface FirestoreClient {
   /** One-time read with the default options. */
   get(query: QuerySpec): Promise<DocSnapshot[]>;
   /** Live query: a first result, then a complete result after each change of the matching documents. */
-  listen(query: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe;
+  listen(
+    query: QuerySpec,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
 }
 
 // Web and Node implementation
@@ -61,7 +65,7 @@ function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
 }
 
-/** A client over an SDK handle; `emulatorHost` ("host:port") points it at a local emulator. */
+/** A client over an SDK handle (already pointed at an emulator, if any). */
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
     get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),

@@ -74,7 +74,8 @@ class Events {
 
   async nextError(): Promise<unknown> {
     const e = await this.next();
-    if (!('error' in e)) throw new Error(`expected an error, got a list of ${e.data.map((o) => o.id).join(', ')}`);
+    if (!('error' in e))
+      throw new Error(`expected an error, got a list of ${e.data.map((o) => o.id).join(', ')}`);
     return e.error;
   }
 }
@@ -136,7 +137,7 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       expect(govs.map((g) => g.order)).toEqual([1, 2, 2]);
     });
 
-    it('loadDelegations returns the governorate\'s delegations only, by French name in code unit order', async () => {
+    it("loadDelegations returns the governorate's delegations only, by French name in code unit order", async () => {
       await writeDocs(
         'delegations',
         {
@@ -160,7 +161,9 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       );
       const neighborhoods = await DataService.loadNeighborhoods(['d1']);
       expect(neighborhoods.map((n) => n.nameFr)).toEqual(sorted);
-      expect(recording.queries.map((q) => q.spec.where)).toEqual([[{ field: 'delegationId', op: 'in', value: ['d1'] }]]);
+      expect(recording.queries.map((q) => q.spec.where)).toEqual([
+        [{ field: 'delegationId', op: 'in', value: ['d1'] }],
+      ]);
     });
 
     it('loadDelegationsByIds with 25 ids sends three reads of 10, 10 and 5 ids, one after another, and sorts the whole', async () => {
@@ -169,7 +172,12 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       const given = [...all].reverse();
       await writeDocs(
         'delegations',
-        Object.fromEntries(all.map((id, i) => [id, { govId: 'TN-11', name_fr: `${i % 2 ? 'z' : 'Z'}${String(25 - i).padStart(2, '0')}` }])),
+        Object.fromEntries(
+          all.map((id, i) => [
+            id,
+            { govId: 'TN-11', name_fr: `${i % 2 ? 'z' : 'Z'}${String(25 - i).padStart(2, '0')}` },
+          ]),
+        ),
         PROJECT,
       );
 
@@ -228,7 +236,13 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       const list = await events.nextList();
       expect(ids(list).sort()).toEqual(['both', 'o30']);
       expect(recording.queries.map((q) => [q.kind, q.spec])).toEqual([
-        ['listen', { collection: 'outages', where: [{ field: 'delegationIds', op: 'array-contains-any', value: given.slice(0, 30) }] }],
+        [
+          'listen',
+          {
+            collection: 'outages',
+            where: [{ field: 'delegationIds', op: 'array-contains-any', value: given.slice(0, 30) }],
+          },
+        ],
       ]);
     });
 
@@ -242,7 +256,12 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       expect(ids(await events.nextList())).toEqual(['a', 'b']);
 
       // Moving "a" after "b" reorders the list; its new fields are read.
-      await setDoc('outages', 'a', outage(['d1'], { startAt: at(5), endAt: at(6), title_fr: 'Reportée' }), PROJECT);
+      await setDoc(
+        'outages',
+        'a',
+        outage(['d1'], { startAt: at(5), endAt: at(6), title_fr: 'Reportée' }),
+        PROJECT,
+      );
       const changed = await events.nextList();
       expect(ids(changed)).toEqual(['b', 'a']);
       expect(changed[1]!.titleFr).toBe('Reportée');
@@ -264,7 +283,11 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
           recent: outage(['d1'], { startAt: ago(6 * HOUR), endAt: ago(3 * HOUR + 59 * MINUTE) }),
           old: outage(['d1'], { startAt: ago(6 * HOUR), endAt: ago(4 * HOUR) }),
           doneNoEnd: outage(['d1'], { status: 'done' }),
-          doneEndAhead: outage(['d1'], { status: 'done', startAt: ago(8 * HOUR), endAt: iso(new Date(NOW.getTime() + HOUR)) }),
+          doneEndAhead: outage(['d1'], {
+            status: 'done',
+            startAt: ago(8 * HOUR),
+            endAt: iso(new Date(NOW.getTime() + HOUR)),
+          }),
         },
         PROJECT,
       );
@@ -276,7 +299,12 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
     it('takes the clock once per result: a later result drops what has aged out', async () => {
       await writeDocs(
         'outages',
-        { a: outage(['d1'], { startAt: iso(new Date(NOW.getTime() - 5 * HOUR)), endAt: iso(new Date(NOW.getTime() - 3 * HOUR)) }) },
+        {
+          a: outage(['d1'], {
+            startAt: iso(new Date(NOW.getTime() - 5 * HOUR)),
+            endAt: iso(new Date(NOW.getTime() - 3 * HOUR)),
+          }),
+        },
         PROJECT,
       );
       const events = watch(['d1']);
@@ -291,8 +319,14 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
         'outages',
         {
           undated: outage(['d1'], { date: 'Semaine prochaine' }),
-          afternoon: outage(['d1'], { startAt: '2026-03-11T14:00:00+01:00', endAt: '2026-03-11T16:00:00+01:00' }),
-          morning: outage(['d1'], { startAt: '2026-03-11T09:00:00+01:00', endAt: '2026-03-11T11:00:00+01:00' }),
+          afternoon: outage(['d1'], {
+            startAt: '2026-03-11T14:00:00+01:00',
+            endAt: '2026-03-11T16:00:00+01:00',
+          }),
+          morning: outage(['d1'], {
+            startAt: '2026-03-11T09:00:00+01:00',
+            endAt: '2026-03-11T11:00:00+01:00',
+          }),
         },
         PROJECT,
       );
@@ -310,7 +344,12 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       await setDoc('outages', 'other', outage(['d1']), PROJECT);
       expect(await events.nextError()).toBeInstanceOf(DocTypeError);
 
-      await setDoc('outages', 'bad', outage(['d1'], { status: 'planned', neighborhoods: ['El Menzah 5'] }), PROJECT);
+      await setDoc(
+        'outages',
+        'bad',
+        outage(['d1'], { status: 'planned', neighborhoods: ['El Menzah 5'] }),
+        PROJECT,
+      );
       expect(ids(await events.nextList()).sort()).toEqual(['bad', 'good', 'other']);
     });
   });

@@ -50,7 +50,11 @@ export class DataService {
   }
 
   /** Batches of at most ten ids, each read waited for before the next is sent. */
-  private static async loadInBatches(collection: string, field: string, ids: readonly string[]): Promise<DocSnapshot[]> {
+  private static async loadInBatches(
+    collection: string,
+    field: string,
+    ids: readonly string[],
+  ): Promise<DocSnapshot[]> {
     const all: DocSnapshot[] = [];
     for (const batch of batches(ids)) {
       const filter: QueryFilter = { field, op: 'in', value: batch };
@@ -76,7 +80,10 @@ export class DataService {
     return {
       listen(onData, onError) {
         return DataService.db.listen(
-          { collection: 'outages', where: [{ field: 'delegationIds', op: 'array-contains-any', value: ids }] },
+          {
+            collection: 'outages',
+            where: [{ field: 'delegationIds', op: 'array-contains-any', value: ids }],
+          },
           (docs) => {
             const now = platform.now();
             let outages: Outage[];

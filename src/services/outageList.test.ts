@@ -10,7 +10,11 @@ const outage = (id: string, data: DocSnapshot['data'] = {}) => Outage.fromDoc({ 
 
 describe('isLongEnded', () => {
   it.each([
-    ['ended 3 h 59 min 59 s ago', false, { startAt: before(600), endAt: new Date(NOW.getTime() - 4 * 60 * MINUTE + 1000).toISOString() }],
+    [
+      'ended 3 h 59 min 59 s ago',
+      false,
+      { startAt: before(600), endAt: new Date(NOW.getTime() - 4 * 60 * MINUTE + 1000).toISOString() },
+    ],
     ['ended exactly 4 h ago', true, { startAt: before(600), endAt: before(240) }],
     ['ended 4 h 1 min ago', true, { startAt: before(600), endAt: before(241) }],
     ['ended a day ago', true, { startAt: before(1500), endAt: before(1440) }],
@@ -38,7 +42,14 @@ describe('outageList', () => {
       ],
       NOW,
     );
-    expect(list.map((o) => o.id)).toEqual(['morningA', 'morningB', 'afternoon', 'far', 'undated1', 'undated2']);
+    expect(list.map((o) => o.id)).toEqual([
+      'morningA',
+      'morningB',
+      'afternoon',
+      'far',
+      'undated1',
+      'undated2',
+    ]);
   });
 
   it('drops only the long-ended ones and leaves its input as it was', () => {

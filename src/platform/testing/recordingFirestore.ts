@@ -29,7 +29,11 @@ export class RecordingFirestore implements FirestoreClient {
     }
   }
 
-  listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe {
+  listen(
+    spec: QuerySpec,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     this.queries.push({ kind: 'listen', spec: clone(spec), inFlightBefore: this.inFlight });
     return this.inner.listen(spec, onNext, onError);
   }
