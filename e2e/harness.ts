@@ -2,7 +2,7 @@
 // request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
 // errors recorded, and named steps that keep a screenshot when they fail.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -49,6 +49,8 @@ export interface SessionOptions {
   colorScheme?: 'light' | 'dark';
   /** Settings already stored when the page first opens; absent = cleared profile. */
   prefs?: Record<string, PrefValue>;
+  /** Where failure screenshots go; default e2e/artifacts. */
+  artifactsDir?: string;
 }
 
 function slug(text: string): string {
@@ -71,6 +73,7 @@ export class AppSession {
     readonly context: BrowserContext,
     readonly page: Page,
     readonly baseURL: string,
+    private readonly artifactsDir: string,
   ) {}
 
   static async open(browser: Browser, journey: string, options: SessionOptions): Promise<AppSession> {
@@ -83,7 +86,7 @@ export class AppSession {
       storageState: options.prefs ? storedPrefs(options.baseURL, options.prefs) : undefined,
     });
     const page = await context.newPage();
-    const session = new AppSession(journey, context, page, options.baseURL);
+    const session = new AppSession(journey, context, page, options.baseURL, options.artifactsDir ?? ARTIFACTS);
     await context.route('**/*', (route) => {
       const request = route.request();
       if (isLocalUrl(request.url())) return route.continue();
@@ -120,8 +123,8 @@ export class AppSession {
     try {
       return await run(this.page);
     } catch (e) {
-      mkdirSync(ARTIFACTS, { recursive: true });
-      const file = join(ARTIFACTS, `failure-${slug(this.journey)}-${slug(name)}.png`);
+      mkdirSync(this.artifactsDir, { recursive: true });
+      const file = join(this.artifactsDir, `failure-${slug(this.journey)}-${slug(name)}.png`);
       let shot = file;
       try {
         await this.page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
@@ -147,8 +150,8 @@ export class AppSession {
 
   /** Writes a screenshot for people to look at; returns its path. */
   async screenshot(name: string): Promise<string> {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const file = join(ARTIFACTS, `${name}.png`);
+    const file = join(this.artifactsDir, `${name}.png`);
+    mkdirSync(dirname(file), { recursive: true });
     await this.page.screenshot({ path: file });
     return file;
   }

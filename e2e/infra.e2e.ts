@@ -152,7 +152,8 @@ describe('network guard', () => {
   });
 
   it('names the failed step and keeps its screenshot', async () => {
-    const session = await AppSession.open(browser, 'guard', { baseURL: server.url });
+    const shots = join(dir, 'artifacts');
+    const session = await AppSession.open(browser, 'guard', { baseURL: server.url, artifactsDir: shots });
     try {
       await session.start();
       await assert.rejects(
@@ -163,7 +164,7 @@ describe('network guard', () => {
           assert.match(e.message, /\[guard\] step "look for a missing text" failed/);
           const shot = /screenshot: (\S+\.png)/.exec(e.message)?.[1];
           assert.ok(shot, e.message);
-          assert.match(shot, /artifacts\/failure-guard-look-for-a-missing-text\.png$/);
+          assert.equal(shot, join(shots, 'failure-guard-look-for-a-missing-text.png'));
           assert.ok(existsSync(shot), `no file at ${shot}`);
           return true;
         },
