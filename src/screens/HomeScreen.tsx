@@ -1,7 +1,7 @@
 // The main screen: the live outages of the chosen delegations, the current or
 // next cut highlighted, every outage as a row.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -33,6 +33,7 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent 
     let open = true;
     const unsubscribe = DataService.watchOutages(delegs).listen(
       (outages) => {
+        markTimeline(`outages-received:${outages.length}`);
         if (open) setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
       },
       (error) => {
@@ -53,6 +54,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l = useL();
   const delegs = state.delegs;
   const event = useLiveOutages(delegs, state.getRevision());
+  useLayoutEffect(() => {
+    const n = event?.kind === 'list' ? event.outages.length : undefined;
+    if (n !== undefined) requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
+  }, [event]);
   const openDetail = (outage: Outage) => navigation.push('Detail', { outage });
 
   return (
@@ -74,6 +79,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       )}
     </View>
   );
+}
+
+/** A mark on the page's performance timeline, for the home screen benchmark. */
+function markTimeline(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; onOpen: (o: Outage) => void }) {
