@@ -2,6 +2,7 @@
 // optional actions. The arrow and the title follow the app's direction.
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useL } from './AppScope';
@@ -20,8 +21,11 @@ export function ScreenHeader({ title, children }: { title: string; children?: Re
           onPress={() => navigation.goBack()}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={text} />
+      {/* Paper spaces the title from its left neighbour; mirror that in Arabic. */}
+      <Appbar.Content title={title} titleStyle={text} style={isRtl ? styles.rtlContent : undefined} />
       {children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({ rtlContent: { marginLeft: 0, marginRight: 12 } });

@@ -60,6 +60,15 @@ describe('SettingsScreen', () => {
     expect(store.stored('notif')).toBe(true);
   });
 
+  it('a tap on the alerts row toggles the switch too', async () => {
+    const { state } = await renderSettings({ prefs });
+    await fireEvent.press(screen.getByText('Alertes activées'));
+    expect(state.notif).toBe(false);
+    expect(screen.getByRole('switch').props.value).toBe(false);
+    await fireEvent.press(screen.getByText('Alertes activées'));
+    expect(state.notif).toBe(true);
+  });
+
   it('shows the chosen delegations with their neighborhood counts and editZones', async () => {
     const db = seed();
     db.hold();

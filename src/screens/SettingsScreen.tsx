@@ -95,6 +95,8 @@ export function SettingsScreen() {
           titleStyle={text}
           left={rowIcon('bell-outline')}
           style={row}
+          // The whole row toggles, as switch rows do; without a press action the row reads as disabled.
+          onPress={() => void state.setNotif(!state.notif)}
           right={() => (
             // The web switch places its thumb by physical offsets; keep its own layout left to right.
             <View style={styles.switch}>
