@@ -101,8 +101,23 @@ export interface StartOptions {
 
 const HOST = '127.0.0.1';
 
+/** How often a start is tried again when another process took the free port first. */
+const PORT_ATTEMPTS = 3;
+
 export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
   const launcher = findLauncher();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(launcher, options);
+    } catch (e) {
+      if (!(e instanceof PortTakenError) || attempt >= PORT_ATTEMPTS) throw e;
+    }
+  }
+}
+
+class PortTakenError extends Error {}
+
+async function startOnce(launcher: string, options: StartOptions): Promise<RunningEmulator> {
   const rulesFile = options.rulesFile ?? join(ROOT, 'firestore.rules');
   const port = await freePort();
   const hostPort = `${HOST}:${port}`;
@@ -145,12 +160,16 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
     return stopping;
   };
 
+  // Another process may answer on the port if it took it first: only our own
+  // emulator's "running" line in its output counts, then an HTTP answer.
+  const running = () => logIncludes(logFile, 'Dev App Server is now running');
   try {
-    await waitUntilAnswering(hostPort, options.timeoutMs ?? 60_000, () => exited);
+    await waitUntilAnswering(hostPort, options.timeoutMs ?? 60_000, () => exited, running);
   } catch (e) {
     await stop();
     const tail = readTail(logFile);
-    throw new Error(`${(e as Error).message}\n--- emulator output (${logFile}) ---\n${tail}`);
+    const message = `${(e as Error).message}\n--- emulator output (${logFile}) ---\n${tail}`;
+    throw tail.includes('BindException') ? new PortTakenError(message) : new Error(message);
   }
   return { host: HOST, port, hostPort, logFile, pgid, stop };
 }
@@ -185,19 +204,30 @@ async function waitUntilAnswering(
   hostPort: string,
   timeoutMs: number,
   hasExited: () => boolean,
+  isRunning: () => boolean,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (hasExited()) throw new Error('the Firestore emulator exited before it answered');
-    try {
-      const res = await fetch(`http://${hostPort}/`, { signal: AbortSignal.timeout(2_000) });
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    if (isRunning()) {
+      try {
+        const res = await fetch(`http://${hostPort}/`, { signal: AbortSignal.timeout(2_000) });
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
     }
     if (Date.now() > deadline)
       throw new Error(`the Firestore emulator did not answer on ${hostPort} within ${timeoutMs} ms`);
     await sleep(250);
+  }
+}
+
+function logIncludes(file: string, text: string): boolean {
+  try {
+    return readFileSync(file, 'utf8').includes(text);
+  } catch {
+    return false;
   }
 }
 
