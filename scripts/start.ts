@@ -87,7 +87,7 @@ async function main(): Promise<number> {
   if (stopping) return 130;
 
   const port = await freePort();
-  expo = spawn(join(BIN, 'expo'), ['start', '--web', '--port', String(port), '--host', 'localhost'], {
+  expo = spawn(join(BIN, 'expo'), ['start', '--web', '--clear', '--port', String(port), '--host', 'localhost'], {
     cwd: ROOT,
     // Own process group: the dev server's workers are stopped with it.
     detached: true,
