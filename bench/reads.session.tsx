@@ -1,0 +1,118 @@
+// A scripted session on the real screens, over the sample data, counting what
+// the app asks of the database: queries sent and documents delivered, per step.
+// Run by reads.bench.ts (jest -c bench/jest.config.js); it writes its counts to
+// the file named by BENCH_READS_OUT.
+import { writeFileSync } from 'node:fs';
+
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { sampleOutages } from '../data/outages';
+import { delegations, governorates, neighborhoods, type SampleDoc } from '../data/places';
+import { L } from '../src/l10n';
+import type { DocSnapshot } from '../src/models';
+import type { FirestoreClient, QuerySpec, Unsubscribe } from '../src/platform/firestore';
+import { FakeFirestore } from '../src/platform/testing/fakeFirestore';
+import { RecordingFirestore } from '../src/platform/testing/recordingFirestore';
+import { renderApp } from '../test/harness';
+
+export interface StepReads {
+  step: string;
+  queries: number;
+  /** One-time reads among the queries. */
+  gets: number;
+  /** Documents in every answer of one-time reads and live queries. */
+  documents: number;
+}
+
+/** Counts the documents of every answer that reaches the app, on top of the recorded queries. */
+class CountingFirestore implements FirestoreClient {
+  documents = 0;
+
+  constructor(readonly recorder: RecordingFirestore) {}
+
+  async get(spec: QuerySpec): Promise<DocSnapshot[]> {
+    const docs = await this.recorder.get(spec);
+    this.documents += docs.length;
+    return docs;
+  }
+
+  listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe {
+    return this.recorder.listen(
+      spec,
+      (docs) => {
+        this.documents += docs.length;
+        onNext(docs);
+      },
+      onError,
+    );
+  }
+}
+
+const asFields = (docs: readonly SampleDoc<object>[]) =>
+  Object.fromEntries(docs.map((d) => [d.id, d.data as Record<string, unknown>]));
+
+const NOW = new Date('2026-03-10T10:00:00+01:00');
+const fr = L.of('fr');
+const en = L.of('en');
+
+it('scripted session: onboarding, home, settings, editor, home', async () => {
+  const fake = new FakeFirestore({
+    governorates: asFields(governorates),
+    delegations: asFields(delegations),
+    neighborhoods: asFields(neighborhoods),
+    outages: asFields(sampleOutages(NOW)),
+  });
+  const db = new CountingFirestore(new RecordingFirestore(fake));
+  const steps: StepReads[] = [];
+  let mark = { queries: 0, gets: 0, documents: 0 };
+  const endStep = (step: string) => {
+    const q = db.recorder.queries;
+    const now = { queries: q.length, gets: q.filter((x) => x.kind === 'get').length, documents: db.documents };
+    steps.push({
+      step,
+      queries: now.queries - mark.queries,
+      gets: now.gets - mark.gets,
+      documents: now.documents - mark.documents,
+    });
+    mark = now;
+  };
+
+  await renderApp({ db: db as unknown as FakeFirestore, now: NOW });
+
+  // Onboarding: language, governorate, two delegations, one neighborhood.
+  await fireEvent.press(await screen.findByText(fr.t('next')));
+  await fireEvent.press(await screen.findByRole('button', { name: fr.t('chooseGov') }));
+  await fireEvent.press(await screen.findByText('Tunis'));
+  await fireEvent.press(await screen.findByTestId('deleg-tunis_carthage'));
+  await fireEvent.press(await screen.findByTestId('deleg-tunis_la_marsa'));
+  await fireEvent.press(within(await screen.findByTestId('nbh-picker')).getByText('Carthage'));
+  await fireEvent.press(await screen.findByText('Carthage Hannibal'));
+  endStep('onboarding');
+
+  // Save: the home screen and the live list of the chosen delegations.
+  await fireEvent.press(screen.getByTestId('save'));
+  await screen.findByTestId('hero-card');
+  endStep('save, home');
+
+  // Settings: English, then alerts off.
+  await fireEvent.press(screen.getByLabelText(fr.t('settings')));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+  await screen.findByText(en.t('settings'));
+  await fireEvent(screen.getByRole('switch'), 'valueChange', false);
+  endStep('settings');
+
+  // Editor, from the settings: add a delegation, save, back to the settings.
+  await fireEvent.press(within(screen.getByTestId('zones-summary')).getByTestId('edit-zones'));
+  await fireEvent.press(await screen.findByTestId('deleg-tunis_bab_bhar'));
+  await fireEvent.press(screen.getByTestId('save-zones'));
+  await within(screen.getByTestId('zones-summary')).findByText('Bab El Bhar');
+  endStep('editor');
+
+  // Back home.
+  await fireEvent.press(screen.getAllByLabelText(en.t('back')).at(-1)!);
+  await screen.findByTestId('hero-card');
+  endStep('back home');
+
+  const out = process.env.BENCH_READS_OUT;
+  if (out) writeFileSync(out, JSON.stringify({ steps, queries: db.recorder.queries.map((q) => q.spec.collection) }));
+});

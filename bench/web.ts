@@ -1,0 +1,152 @@
+// Web exports and browser pages for the benchmarks: builds with `expo export`,
+// gzipped JS sizes, and pages in the system Chromium whose every request beyond
+// this machine is blocked, as in the browser tests.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { isLocalUrl, storedPrefs, type PrefValue } from '../e2e/harness';
+
+export const ROOT = resolve(__dirname, '..');
+export const RESULTS = join(__dirname, 'results');
+export const PROJECT_ID = 'demo-voltara';
+
+/** Runs `expo export --platform web` in `projectDir`; fails with the exit code. */
+export async function exportWeb(projectDir: string, outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
+  // A Metro cache of our own, cleared, so that neither an earlier build's
+  // EXPO_PUBLIC_* values nor a concurrent build elsewhere can leak in.
+  const tmp = join(RESULTS, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...extraEnv,
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    METADATA_SERVER_DETECTION: 'none',
+    TZ: process.env.TZ ?? 'Africa/Tunis',
+  };
+  const code = await new Promise<number>((done) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: projectDir,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', () => done(127));
+    child.on('exit', (c, signal) => done(c ?? (signal ? 1 : 0)));
+  });
+  if (code !== 0) throw new Error(`expo export in ${projectDir} failed (exit ${code})`);
+}
+
+/** Bytes of every JS file of a web export, raw and gzipped (default level) one by one. */
+export function jsBytes(outDir: string): { raw: number; gzip: number; files: number } {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no JS files in ${dir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(join(dir, f));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  /** Requests beyond this machine that were blocked. */
+  blocked: string[];
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context (its own profile) with the given stored settings and the network guard. */
+export async function openPage(browser: Browser, baseURL: string, prefs?: Record<string, PrefValue>): Promise<BenchPage> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+    storageState: prefs ? storedPrefs(baseURL, prefs) : undefined,
+  });
+  const blocked: string[] = [];
+  const pageErrors: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocalUrl(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    () => true,
+    (ws) => {
+      if (isLocalUrl(ws.url())) {
+        ws.connectToServer();
+        return;
+      }
+      blocked.push(ws.url());
+      void ws.close({ code: 1008, reason: 'blocked' });
+    },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.setDefaultTimeout(30_000);
+  return { context, page, blocked, pageErrors, close: () => context.close() };
+}
+
+/** Fails when a page tried to leave this machine or threw. */
+export function assertClean(p: BenchPage, what: string): void {
+  if (p.blocked.length) throw new Error(`${what}: blocked requests beyond this machine: ${p.blocked.join(', ')}`);
+  if (p.pageErrors.length) throw new Error(`${what}: uncaught errors in the page: ${p.pageErrors.join('; ')}`);
+}
+
+declare global {
+  interface Window {
+    __benchText?: { found?: number; painted?: number };
+  }
+}
+
+/**
+ * Milliseconds from the start of navigation until `text` is in the document and
+ * the frame holding it has been painted. A mutation observer installed before
+ * any script of the page sees the text arrive; a frame callback and a task after
+ * it mark the paint.
+ */
+export async function timeToText(p: BenchPage, path: string, text: string): Promise<number> {
+  await p.page.addInitScript((wanted: string) => {
+    const state: { found?: number; painted?: number } = {};
+    window.__benchText = state;
+    const observer = new MutationObserver(() => {
+      if (state.found !== undefined || !document.documentElement.textContent?.includes(wanted)) return;
+      state.found = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          state.painted = performance.now();
+        }, 0),
+      );
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  }, text);
+  await p.page.goto(path, { waitUntil: 'commit' });
+  const handle = await p.page.waitForFunction(() => window.__benchText?.painted, undefined, { polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's JS heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(p: BenchPage): Promise<number> {
+  const cdp = await p.context.newCDPSession(p.page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
