@@ -93,8 +93,11 @@ describe('entry', () => {
       mockStartApp.mockImplementation(() => order.push('start app'));
       const messaging = new FakeMessaging();
       messaging.setBackgroundMessageHandler = () => order.push('background handler');
+      // A fresh module registry, so the entry runs again; require is how isolateModules loads it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const isolated = require('../platform') as typeof import('../platform');
       isolated.installPlatform({ messaging: () => messaging });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../../index');
     });
     expect(order).toEqual(['background handler', 'start app']);
