@@ -1,27 +1,25 @@
 #!/usr/bin/env bash
 # Runs every test: unit, screen and emulator-backed tests (Jest), then the
 # browser journeys against the web export. Prints one closing line of counts.
+# With --inner it runs the suites alone (called under the emulator).
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Africa/Tunis METADATA_SERVER_DETECTION=none
 
+if [ "${1:-}" = "--inner" ]; then
+  results=$2
+  status=0
+  npx jest --ci --json --outputFile="$results/jest.json" || status=1
+  npx tsx e2e/run.ts --summary "$results/e2e.json" || status=1
+  exit $status
+fi
+
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 
-run_all() {
-  local status=0
-  npx jest --ci --json --outputFile="$results/jest.json" || status=1
-  if [ -f e2e/run.ts ]; then
-    npx tsx e2e/run.ts --summary "$results/e2e.json" || status=1
-  fi
-  return $status
-}
-
 find_emulator='import("./scripts/emulator.ts").then((m) => console.log((m.findLauncher ?? m.default.findLauncher)())).catch((e) => { console.log(e.message); process.exit(1); })'
 if where=$(npx tsx -e "$find_emulator" 2>&1); then
-  export -f run_all
-  export results
-  npx tsx scripts/with-emulator.ts -- bash -c run_all
+  npx tsx scripts/with-emulator.ts -- bash scripts/test.sh --inner "$results"
   status=$?
 else
   echo "Firestore emulator not found: $where"
