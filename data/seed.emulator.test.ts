@@ -5,7 +5,8 @@ import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } fro
 
 import { checkedEmulatorHost, seed } from '../scripts/seed';
 import { installPlatform } from '../src/platform';
-import { firestoreClientFor, splitHostPort } from '../src/platform/firestore';
+import { splitHostPort } from '../src/platform/firestore';
+import { firestoreClientFor } from '../src/platform/firestoreSdk';
 import { DataService } from '../src/services/dataService';
 import { describeWithEmulator, emulatorHostOrSkip, setDoc } from '../test/emulatorEnv';
 import { SAMPLE_IDS } from './outages';

@@ -1,24 +1,6 @@
 // The read-only queries the app sends to Cloud Firestore. This file holds the
-// interface and the implementation for the web and Node (the firebase JS SDK).
-import { getApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  documentId,
-  getDocs,
-  getFirestore,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type Firestore,
-  type Query,
-  type QueryConstraint,
-  type QuerySnapshot,
-} from 'firebase/firestore';
-
-import { firestoreEmulatorHost } from './firebaseApp';
-
+// interface and the implementation for the web and Node: the firebase JS SDK
+// (firestoreSdk.ts), loaded on first use so the first screen does not wait for it.
 import type { DocSnapshot } from '../models';
 
 /** Field path that stands for the document id in a filter. */
@@ -53,34 +35,32 @@ export interface FirestoreClient {
 
 // Web and Node implementation
 
-function toQuery(db: Firestore, spec: QuerySpec): Query {
-  const constraints: QueryConstraint[] = spec.where.map((f) =>
-    where(f.field === DOCUMENT_ID ? documentId() : f.field, f.op, f.value),
-  );
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy));
-  return query(collection(db, spec.collection), ...constraints);
-}
-
-function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
-}
-
-/** A client over an SDK handle (already pointed at an emulator, if any). */
-export function firestoreClientFor(db: Firestore): FirestoreClient {
+/** A client whose real one is loaded on first use; a live query cancelled before that never starts. */
+export function lazyFirestoreClient(load: () => Promise<FirestoreClient>): FirestoreClient {
+  let client: Promise<FirestoreClient> | undefined;
+  const loaded = () =>
+    (client ??= load().catch((e: unknown) => {
+      client = undefined; // a later call tries again
+      throw e;
+    }));
   return {
-    get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),
-    listen: (spec, onNext, onError) => onSnapshot(toQuery(db, spec), (s) => onNext(toDocs(s)), onError),
+    get: async (spec) => (await loaded()).get(spec),
+    listen: (spec, onNext, onError) => {
+      let cancelled = false;
+      let unsubscribe: Unsubscribe | undefined;
+      loaded().then((c) => {
+        if (!cancelled) unsubscribe = c.listen(spec, onNext, onError);
+      }, onError);
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    },
   };
 }
 
 export function createFirestoreClient(): FirestoreClient {
-  const db = getFirestore(getApp());
-  const emulator = firestoreEmulatorHost();
-  if (emulator) {
-    const [host, port] = splitHostPort(emulator);
-    connectFirestoreEmulator(db, host, port);
-  }
-  return firestoreClientFor(db);
+  return lazyFirestoreClient(async () => (await import('./firestoreSdk')).connectedFirestoreClient());
 }
 
 export function splitHostPort(hostPort: string): [string, number] {

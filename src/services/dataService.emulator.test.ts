@@ -14,7 +14,8 @@ import {
 } from '../../test/emulatorEnv';
 import { DocTypeError, type Outage } from '../models';
 import { installPlatform } from '../platform';
-import { DOCUMENT_ID, firestoreClientFor, splitHostPort } from '../platform/firestore';
+import { DOCUMENT_ID, splitHostPort } from '../platform/firestore';
+import { firestoreClientFor } from '../platform/firestoreSdk';
 import { RecordingFirestore } from '../platform/testing/recordingFirestore';
 import { DataService, type OutageStream } from './dataService';
 

@@ -1,0 +1,52 @@
+// Cloud Firestore through the firebase JS SDK (web and Node).
+import { getApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  documentId,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+
+import type { DocSnapshot } from '../models';
+import { firestoreEmulatorHost } from './firebaseApp';
+import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestore';
+
+function toQuery(db: Firestore, spec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = spec.where.map((f) =>
+    where(f.field === DOCUMENT_ID ? documentId() : f.field, f.op, f.value),
+  );
+  if (spec.orderBy) constraints.push(orderBy(spec.orderBy));
+  return query(collection(db, spec.collection), ...constraints);
+}
+
+function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+/** A client over an SDK handle (already pointed at an emulator, if any). */
+export function firestoreClientFor(db: Firestore): FirestoreClient {
+  return {
+    get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),
+    listen: (spec, onNext, onError) => onSnapshot(toQuery(db, spec), (s) => onNext(toDocs(s)), onError),
+  };
+}
+
+/** The default app's database, pointed at the local emulator when its host is set. */
+export function connectedFirestoreClient(): FirestoreClient {
+  const db = getFirestore(getApp());
+  const emulator = firestoreEmulatorHost();
+  if (emulator) {
+    const [host, port] = splitHostPort(emulator);
+    connectFirestoreEmulator(db, host, port);
+  }
+  return firestoreClientFor(db);
+}
