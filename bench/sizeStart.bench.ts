@@ -33,6 +33,7 @@ async function startMs(browser: Browser, baseURL: string, text: string, what: st
 export async function run(browser: Browser, builds: Builds): Promise<Figure[]> {
   const app = jsBytes(builds.appDir);
   const base = jsBytes(builds.baselineDir);
+  const appEntry = jsBytes(builds.appDir, true);
 
   // Alternate the two, after one warm-up each, so that a slow phase of the machine hits both.
   await startMs(browser, builds.appURL, APP_TEXT, 'app start');
@@ -51,6 +52,8 @@ export async function run(browser: Browser, builds: Builds): Promise<Figure[]> {
     { name: 'web export, JS gzipped', value: app.gzip / 1024, unit: 'KiB' },
     { name: 'baseline export, JS gzipped', value: base.gzip / 1024, unit: 'KiB' },
     { name: 'web export vs baseline, JS gzipped', value: sizeRatio, unit: 'x', goal: '<= 1.25x', ratio: sizeRatio, met: sizeRatio <= 1.25 },
+    { name: 'web export, JS loaded before the first screen, gzipped', value: appEntry.gzip / 1024, unit: 'KiB' },
+    { name: 'same vs baseline (information)', value: appEntry.gzip / base.gzip, unit: 'x' },
     { name: 'start, navigation to first text', value: appStart, unit: 'ms' },
     { name: 'baseline start, navigation to first text', value: baseStart, unit: 'ms' },
     { name: 'start vs baseline', value: startRatio, unit: 'x', goal: '<= 1.3x', ratio: startRatio, met: startRatio <= 1.3 },

@@ -41,10 +41,15 @@ export async function exportWeb(projectDir: string, outDir: string, extraEnv: Re
   if (code !== 0) throw new Error(`expo export in ${projectDir} failed (exit ${code})`);
 }
 
-/** Bytes of every JS file of a web export, raw and gzipped (default level) one by one. */
-export function jsBytes(outDir: string): { raw: number; gzip: number; files: number } {
+/**
+ * Bytes of the JS files of a web export, raw and gzipped (default level) one by
+ * one: every file, or with `entryOnly` those the page loads before anything
+ * runs (its script tags; chunks loaded on first use are left out).
+ */
+export function jsBytes(outDir: string, entryOnly = false): { raw: number; gzip: number; files: number } {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const html = entryOnly ? readFileSync(join(outDir, 'index.html'), 'utf8') : '';
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js') && (!entryOnly || html.includes(f)));
   if (files.length === 0) throw new Error(`no JS files in ${dir}`);
   let raw = 0;
   let gzip = 0;
