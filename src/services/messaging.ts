@@ -1,5 +1,7 @@
 // Alerts: set-up at start, topic subscriptions, and the handling of incoming
 // alert data messages in the foreground and in the background.
+import { OutageKind } from '../models';
+import { KIND_COLOR } from '../outageDisplay';
 import { platform } from '../platform';
 import type { MessageData, RemoteMessageLike } from '../platform/messaging';
 import type { ChannelSpec } from '../platform/notifications';
@@ -41,8 +43,6 @@ export const OUTAGE_CHANNEL: ChannelSpec = {
 
 /** The same channel as each notification carries it, for when it is missing. */
 export const NOTIFICATION_CHANNEL: ChannelSpec = { ...OUTAGE_CHANNEL, description: 'Alertes de délestage' };
-
-export const KIND_ACCENT = { emergency: '#EF4444', planned: '#F5A623' } as const;
 
 /** The title of an alert that carries none in the user's language. */
 export const FALLBACK_TITLE = 'STEG';
@@ -106,7 +106,7 @@ export async function showFromData(data: MessageData): Promise<void> {
     smallIcon: DEFAULT_SMALL_ICON,
     importance: 'high',
     priority: 'high',
-    color: kind === 'emergency' ? KIND_ACCENT.emergency : KIND_ACCENT.planned,
+    color: KIND_COLOR[kind === 'emergency' ? OutageKind.emergency : OutageKind.planned],
     colorized: false,
     sound: true,
     vibration: true,
