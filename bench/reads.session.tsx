@@ -30,15 +30,19 @@ class CountingFirestore implements FirestoreClient {
 
   constructor(readonly recorder: RecordingFirestore) {}
 
-  async get(spec: QuerySpec): Promise<DocSnapshot[]> {
-    const docs = await this.recorder.get(spec);
+  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+    const docs = await this.recorder.get(querySpec);
     this.documents += docs.length;
     return docs;
   }
 
-  listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe {
+  listen(
+    querySpec: QuerySpec,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
     return this.recorder.listen(
-      spec,
+      querySpec,
       (docs) => {
         this.documents += docs.length;
         onNext(docs);
@@ -67,7 +71,11 @@ it('scripted session: onboarding, home, settings, editor, home', async () => {
   let mark = { queries: 0, gets: 0, documents: 0 };
   const endStep = (step: string) => {
     const q = db.recorder.queries;
-    const now = { queries: q.length, gets: q.filter((x) => x.kind === 'get').length, documents: db.documents };
+    const now = {
+      queries: q.length,
+      gets: q.filter((x) => x.kind === 'get').length,
+      documents: db.documents,
+    };
     steps.push({
       step,
       queries: now.queries - mark.queries,
@@ -114,5 +122,9 @@ it('scripted session: onboarding, home, settings, editor, home', async () => {
   endStep('back home');
 
   const out = process.env.BENCH_READS_OUT;
-  if (out) writeFileSync(out, JSON.stringify({ steps, queries: db.recorder.queries.map((q) => q.spec.collection) }));
+  if (out)
+    writeFileSync(
+      out,
+      JSON.stringify({ steps, queries: db.recorder.queries.map((q) => q.querySpec.collection) }),
+    );
 });

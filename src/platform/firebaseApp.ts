@@ -17,7 +17,9 @@ export function webFirebaseConfig(env: Record<string, string | undefined> = publ
 }
 
 /** The Firestore emulator ("host:port") the web app talks to, when set. */
-export function firestoreEmulatorHost(env: Record<string, string | undefined> = publicEnv()): string | undefined {
+export function firestoreEmulatorHost(
+  env: Record<string, string | undefined> = publicEnv(),
+): string | undefined {
   return env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined;
 }
 

@@ -26,12 +26,12 @@ export type { FilterOp, FirestoreClient, QueryFilter, QuerySpec, Unsubscribe } f
 /** Field path that stands for the document id in a filter (same value as on the web). */
 export const DOCUMENT_ID = '__name__';
 
-function toQuery(db: Firestore, spec: QuerySpec): Query {
-  const constraints: QueryConstraint[] = spec.where.map((f) =>
+function toQuery(db: Firestore, querySpec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = querySpec.where.map((f) =>
     where(f.field === DOCUMENT_ID ? documentId() : f.field, f.op, f.value),
   );
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy));
-  return query(collection(db, spec.collection), ...constraints);
+  if (querySpec.orderBy) constraints.push(orderBy(querySpec.orderBy));
+  return query(collection(db, querySpec.collection), ...constraints);
 }
 
 function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
@@ -40,8 +40,9 @@ function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
 
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),
-    listen: (spec, onNext, onError) => onSnapshot(toQuery(db, spec), (s) => onNext(toDocs(s)), onError),
+    get: async (querySpec) => toDocs(await getDocs(toQuery(db, querySpec))),
+    listen: (querySpec, onNext, onError) =>
+      onSnapshot(toQuery(db, querySpec), (s) => onNext(toDocs(s)), onError),
   };
 }
 

@@ -2,7 +2,7 @@ import type { DocSnapshot } from '../models';
 import { lazyFirestoreClient, type FirestoreClient, type QuerySpec } from './firestore';
 import { FakeFirestore } from './testing/fakeFirestore';
 
-const spec: QuerySpec = { collection: 'governorates', where: [] };
+const querySpec: QuerySpec = { collection: 'governorates', where: [] };
 
 function deferredClient() {
   let resolve!: (c: FirestoreClient) => void;
@@ -22,8 +22,8 @@ describe('lazyFirestoreClient', () => {
   it('loads the real client once, on first use, and answers through it', async () => {
     const { client, resolve, loads } = deferredClient();
     expect(loads).toHaveLength(0);
-    const first = client.get(spec);
-    const second = client.get(spec);
+    const first = client.get(querySpec);
+    const second = client.get(querySpec);
     resolve(new FakeFirestore({ governorates: { g: { order: 1 } } }));
     expect((await first).map((d) => d.id)).toEqual(['g']);
     expect((await second).map((d) => d.id)).toEqual(['g']);
@@ -35,8 +35,8 @@ describe('lazyFirestoreClient', () => {
     const db = new FakeFirestore({ governorates: { g: {} } });
     const kept: DocSnapshot[][] = [];
     const dropped: DocSnapshot[][] = [];
-    client.listen(spec, (docs) => kept.push(docs), fail);
-    const cancel = client.listen(spec, (docs) => dropped.push(docs), fail);
+    client.listen(querySpec, (docs) => kept.push(docs), fail);
+    const cancel = client.listen(querySpec, (docs) => dropped.push(docs), fail);
     cancel();
     resolve(db);
     await flush();
@@ -48,7 +48,7 @@ describe('lazyFirestoreClient', () => {
   it('cancels a live query started after loading', async () => {
     const { client, resolve } = deferredClient();
     const db = new FakeFirestore();
-    const cancel = client.listen(spec, () => {}, fail);
+    const cancel = client.listen(querySpec, () => {}, fail);
     resolve(db);
     await flush();
     cancel();
@@ -59,11 +59,11 @@ describe('lazyFirestoreClient', () => {
     const { client, reject } = deferredClient();
     const errors: Error[] = [];
     client.listen(
-      spec,
+      querySpec,
       () => {},
       (e) => errors.push(e),
     );
-    const read = client.get(spec);
+    const read = client.get(querySpec);
     reject(new Error('chunk failed to load'));
     await expect(read).rejects.toThrow('chunk failed to load');
     expect(errors.map((e) => e.message)).toEqual(['chunk failed to load']);
@@ -76,8 +76,8 @@ describe('lazyFirestoreClient', () => {
       if (attempt === 1) throw new Error('offline');
       return new FakeFirestore({ governorates: { g: {} } });
     });
-    await expect(client.get(spec)).rejects.toThrow('offline');
-    expect((await client.get(spec)).map((d) => d.id)).toEqual(['g']);
+    await expect(client.get(querySpec)).rejects.toThrow('offline');
+    expect((await client.get(querySpec)).map((d) => d.id)).toEqual(['g']);
   });
 });
 

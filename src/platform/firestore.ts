@@ -44,12 +44,12 @@ export function lazyFirestoreClient(load: () => Promise<FirestoreClient>): Fires
       throw e;
     }));
   return {
-    get: async (spec) => (await loaded()).get(spec),
-    listen: (spec, onNext, onError) => {
+    get: async (querySpec) => (await loaded()).get(querySpec),
+    listen: (querySpec, onNext, onError) => {
       let cancelled = false;
       let unsubscribe: Unsubscribe | undefined;
       loaded().then((c) => {
-        if (!cancelled) unsubscribe = c.listen(spec, onNext, onError);
+        if (!cancelled) unsubscribe = c.listen(querySpec, onNext, onError);
       }, onError);
       return () => {
         cancelled = true;

@@ -20,12 +20,12 @@ import type { DocSnapshot } from '../models';
 import { firestoreEmulatorHost } from './firebaseApp';
 import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestore';
 
-function toQuery(db: Firestore, spec: QuerySpec): Query {
-  const constraints: QueryConstraint[] = spec.where.map((f) =>
+function toQuery(db: Firestore, querySpec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = querySpec.where.map((f) =>
     where(f.field === DOCUMENT_ID ? documentId() : f.field, f.op, f.value),
   );
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy));
-  return query(collection(db, spec.collection), ...constraints);
+  if (querySpec.orderBy) constraints.push(orderBy(querySpec.orderBy));
+  return query(collection(db, querySpec.collection), ...constraints);
 }
 
 function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
@@ -35,8 +35,9 @@ function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
 /** A client over an SDK handle (already pointed at an emulator, if any). */
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (spec) => toDocs(await getDocs(toQuery(db, spec))),
-    listen: (spec, onNext, onError) => onSnapshot(toQuery(db, spec), (s) => onNext(toDocs(s)), onError),
+    get: async (querySpec) => toDocs(await getDocs(toQuery(db, querySpec))),
+    listen: (querySpec, onNext, onError) =>
+      onSnapshot(toQuery(db, querySpec), (s) => onNext(toDocs(s)), onError),
   };
 }
 

@@ -40,7 +40,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-const spec = (overrides: Partial<NotificationSpec> = {}): NotificationSpec => ({
+const notification = (overrides: Partial<NotificationSpec> = {}): NotificationSpec => ({
   id: 123,
   title: 'Coupure',
   body: 'De 9 h à 12 h',
@@ -85,13 +85,13 @@ describe('Android notifications (notifee)', () => {
     mockChannels.set('steg_outages', { id: 'steg_outages', sound: undefined });
     const client = createAndroidClient();
     await client.android!.createChannel(OUTAGE_CHANNEL);
-    await client.show(spec());
+    await client.show(notification());
     expect(mockNotifee.createChannel).not.toHaveBeenCalled();
     expect(mockCalls).toEqual(['display 123']);
   });
 
   it('creates a missing channel from the notification before showing it', async () => {
-    await createAndroidClient().show(spec());
+    await createAndroidClient().show(notification());
     expect(mockCalls).toEqual(['createChannel steg_outages', 'display 123']);
     expect(mockNotifee.createChannel).toHaveBeenCalledWith(
       expect.objectContaining({ description: 'Alertes de délestage' }),
@@ -99,7 +99,7 @@ describe('Android notifications (notifee)', () => {
   });
 
   it('shows the notification with the values of the request', async () => {
-    await createAndroidClient().show(spec());
+    await createAndroidClient().show(notification());
     const shown = mockNotifee.displayNotification.mock.calls[0]![0] as unknown as Record<string, unknown> & {
       android: Record<string, unknown>;
     };
@@ -138,7 +138,7 @@ describe('Android notifications (notifee)', () => {
   });
 
   it('leaves out a missing body', async () => {
-    await createAndroidClient().show(spec({ body: undefined }));
+    await createAndroidClient().show(notification({ body: undefined }));
     expect(mockNotifee.displayNotification.mock.calls[0]![0]).not.toHaveProperty('body');
   });
 
@@ -172,19 +172,19 @@ describe('web notifications', () => {
     const { Api, made } = browser('granted');
     const client = createWebClient(() => Api);
     await client.initialize({ defaultSmallIcon: '@mipmap/ic_launcher' });
-    await client.show(spec());
+    await client.show(notification());
     expect(made).toEqual([{ title: 'Coupure', options: { body: 'De 9 h à 12 h', tag: '123', data: 'o1' } }]);
     expect(client.android).toBeUndefined();
   });
 
   it.each(['default', 'denied'])('shows nothing while the permission is %s', async (permission) => {
     const { Api, made } = browser(permission);
-    await createWebClient(() => Api).show(spec());
+    await createWebClient(() => Api).show(notification());
     expect(made).toEqual([]);
   });
 
   it('shows nothing where the browser has no Notification API', async () => {
-    await expect(createWebClient(() => undefined).show(spec())).resolves.toBeUndefined();
-    await expect(createWebClient().show(spec())).resolves.toBeUndefined();
+    await expect(createWebClient(() => undefined).show(notification())).resolves.toBeUndefined();
+    await expect(createWebClient().show(notification())).resolves.toBeUndefined();
   });
 });

@@ -40,11 +40,15 @@ class GatedFirestore extends FakeFirestore {
   gated = false;
   private readonly heldLive: (() => void)[] = [];
 
-  override listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (e: Error) => void): Unsubscribe {
+  override listen(
+    querySpec: QuerySpec,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (e: Error) => void,
+  ): Unsubscribe {
     let waiting = this.gated;
     let latest: DocSnapshot[] | undefined;
     const unsubscribe = super.listen(
-      spec,
+      querySpec,
       (docs) => {
         if (waiting) latest = docs;
         else onNext(docs);
@@ -74,7 +78,8 @@ async function renderHome(lang: string, db: FakeFirestore, delegs: string[] = ['
 
 const hero = () => within(screen.getByTestId('hero-card'));
 const tile = (id: string) => within(screen.getByTestId(`outage-tile-${id}`));
-const tileIds = () => screen.queryAllByTestId(/^outage-tile-/).map((t) => String(t.props.testID).slice('outage-tile-'.length));
+const tileIds = () =>
+  screen.queryAllByTestId(/^outage-tile-/).map((t) => String(t.props.testID).slice('outage-tile-'.length));
 
 const TEXTS = {
   fr: {
@@ -145,7 +150,10 @@ describe('HomeScreen without a chosen delegation', () => {
 describe('HomeScreen outage area', () => {
   it.each(LANGS)('goes through progress, list, error and empty list in %s', async (lang) => {
     const t = TEXTS[lang];
-    const db = new GatedFirestore({ ...PLACES, outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) } });
+    const db = new GatedFirestore({
+      ...PLACES,
+      outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) },
+    });
     db.gated = true;
     await renderHome(lang, db);
 
@@ -166,7 +174,9 @@ describe('HomeScreen outage area', () => {
     expect(screen.queryByRole('button', { name: /retry|Réessayer|إعادة/i })).toBeNull();
 
     // The same query delivering again brings a list back.
-    await act(async () => db.set('outages', 'o2', outageDoc('o2', { startAt: at('12:00'), endAt: at('13:00') })));
+    await act(async () =>
+      db.set('outages', 'o2', outageDoc('o2', { startAt: at('12:00'), endAt: at('13:00') })),
+    );
     expect(screen.queryByText(t.errLoad)).toBeNull();
     expect(tileIds()).toEqual(['o1', 'o2']);
 
@@ -191,7 +201,13 @@ describe('HomeScreen outage area', () => {
     expect(screen.queryByTestId('outage-progress')).toBeNull();
     expect(tileIds()).toEqual([]);
 
-    await act(async () => db.set('outages', 'bad', outageDoc('bad', { status: 'planned', startAt: at('11:00'), endAt: at('12:00') })));
+    await act(async () =>
+      db.set(
+        'outages',
+        'bad',
+        outageDoc('bad', { status: 'planned', startAt: at('11:00'), endAt: at('12:00') }),
+      ),
+    );
     expect(screen.queryByText('Erreur de chargement')).toBeNull();
     expect(tileIds()).toEqual(['good', 'bad']);
   });
@@ -205,9 +221,7 @@ describe('HomeScreen outage area', () => {
     await renderHome('fr', db);
     expect(hero().getByText('Travaux early')).toBeTruthy();
     expect(tileIds()).toEqual(['early', 'late', 'undated']);
-    const order = screen
-      .queryAllByTestId(/^(hero-card|outage-tile-.*)$/)
-      .map((n) => String(n.props.testID));
+    const order = screen.queryAllByTestId(/^(hero-card|outage-tile-.*)$/).map((n) => String(n.props.testID));
     expect(order).toEqual(['hero-card', 'outage-tile-early', 'outage-tile-late', 'outage-tile-undated']);
   });
 
@@ -215,7 +229,10 @@ describe('HomeScreen outage area', () => {
     const outages: Record<string, Fields> = {};
     for (let i = 0; i < 1000; i++) {
       const id = `o${String(i).padStart(4, '0')}`;
-      outages[id] = outageDoc(id, { startAt: new Date(NOW.getTime() + (i + 1) * 60_000).toISOString(), endAt: at('23:59') });
+      outages[id] = outageDoc(id, {
+        startAt: new Date(NOW.getTime() + (i + 1) * 60_000).toISOString(),
+        endAt: at('23:59'),
+      });
     }
     await renderHome('fr', dbWith(outages));
     expect(hero().getByText('Travaux o0000')).toBeTruthy();
@@ -230,25 +247,37 @@ describe('HomeScreen hero outage', () => {
   it.each([
     [
       'an ongoing and a later outage: the ongoing one, labelled active',
-      { now: outageDoc('now', { startAt: at('08:00'), endAt: at('10:00') }), later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }) },
+      {
+        now: outageDoc('now', { startAt: at('08:00'), endAt: at('10:00') }),
+        later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }),
+      },
       'now',
       'active',
     ],
     [
       'only later outages: the first of them, labelled nextCut',
-      { later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }), latest: outageDoc('latest', { startAt: at('15:00'), endAt: at('16:00') }) },
+      {
+        later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }),
+        latest: outageDoc('latest', { startAt: at('15:00'), endAt: at('16:00') }),
+      },
       'later',
       'nextCut',
     ],
     [
       'every outage ended: the first of the list, labelled nextCut',
-      { first: outageDoc('first', { startAt: at('06:00'), endAt: at('07:00') }), second: outageDoc('second', { startAt: at('07:00'), endAt: at('08:00') }) },
+      {
+        first: outageDoc('first', { startAt: at('06:00'), endAt: at('07:00') }),
+        second: outageDoc('second', { startAt: at('07:00'), endAt: at('08:00') }),
+      },
       'first',
       'nextCut',
     ],
     [
       'a stored "done" with future times: passed over for a later outage',
-      { cancelled: outageDoc('cancelled', { status: 'done', startAt: at('10:00'), endAt: at('11:00') }), later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }) },
+      {
+        cancelled: outageDoc('cancelled', { status: 'done', startAt: at('10:00'), endAt: at('11:00') }),
+        later: outageDoc('later', { startAt: at('12:00'), endAt: at('13:00') }),
+      },
       'later',
       'nextCut',
     ],
@@ -260,7 +289,10 @@ describe('HomeScreen hero outage', () => {
     ],
     [
       'no times at all, after an ended one: the ended one, which heads the list',
-      { undated: outageDoc('undated'), ended: outageDoc('ended', { startAt: at('06:00'), endAt: at('07:00') }) },
+      {
+        undated: outageDoc('undated'),
+        ended: outageDoc('ended', { startAt: at('06:00'), endAt: at('07:00') }),
+      },
       'ended',
       'nextCut',
     ],
@@ -286,7 +318,10 @@ describe('HomeScreen hero outage', () => {
     ['fr', '08:00  →  10:00', 'samedi 1 mars 2025', '08:00 – 10:00'],
     ['en', '08:00  →  10:00', 'Saturday, March 1, 2025', '08:00 – 10:00'],
   ])('formats times and the date in the app language (%s)', async (lang, range, date, row) => {
-    await renderHome(lang, dbWith({ o: outageDoc('o', { startAt: at('08:00'), endAt: at('10:00'), date: 'ignored' }) }));
+    await renderHome(
+      lang,
+      dbWith({ o: outageDoc('o', { startAt: at('08:00'), endAt: at('10:00'), date: 'ignored' }) }),
+    );
     expect(hero().getByText(range)).toBeTruthy();
     expect(hero().getByText(date)).toBeTruthy();
     expect(tile('o').getByText(row)).toBeTruthy();
@@ -299,7 +334,11 @@ describe('HomeScreen rows', () => {
     ended: outageDoc('ended', { startAt: at('06:00'), endAt: at('07:00'), kind: 'emergency' }),
     storedDone: outageDoc('storedDone', { status: 'done', startAt: at('11:00'), endAt: at('12:00') }),
     upcoming: outageDoc('upcoming', { startAt: at('12:00'), endAt: at('13:00') }),
-    upcomingEmergency: outageDoc('upcomingEmergency', { startAt: at('14:00'), endAt: at('15:00'), kind: 'emergency' }),
+    upcomingEmergency: outageDoc('upcomingEmergency', {
+      startAt: at('14:00'),
+      endAt: at('15:00'),
+      kind: 'emergency',
+    }),
     undated: outageDoc('undated'),
   };
   const AMBER = 'rgba(245, 166, 35, 0.16)';
@@ -342,7 +381,10 @@ describe('HomeScreen rows', () => {
     expect(avatars('ended')).toHaveStyle({ backgroundColor: 'rgba(239, 68, 68, 0.18)' });
     expect(avatars('upcoming')).toHaveStyle({ backgroundColor: 'rgba(245, 166, 35, 0.18)' });
     // The hero is the ongoing emergency: red border and gradient.
-    expect(screen.getByTestId('hero-card')).toHaveStyle({ borderColor: 'rgba(239, 68, 68, 0.5)', borderRadius: 16 });
+    expect(screen.getByTestId('hero-card')).toHaveStyle({
+      borderColor: 'rgba(239, 68, 68, 0.5)',
+      borderRadius: 16,
+    });
     expect(screen.getByTestId('hero-gradient').props.colors).toEqual([
       processColor('rgba(239, 68, 68, 0.22)'),
       processColor('rgba(239, 68, 68, 0.06)'),
@@ -402,7 +444,10 @@ describe('HomeScreen navigation', () => {
 
 describe('HomeScreen rebuilds', () => {
   it('starts a new query on a language change, cancels the old one and keeps the list until the new one answers', async () => {
-    const db = new GatedFirestore({ ...PLACES, outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) } });
+    const db = new GatedFirestore({
+      ...PLACES,
+      outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) },
+    });
     const { state } = await renderHome('fr', db);
     expect(db.queriesOf('outages')).toHaveLength(1);
     expect(tileIds()).toEqual(['o1']);
@@ -417,14 +462,19 @@ describe('HomeScreen rebuilds', () => {
     expect(hero().getByText('جارٍ الآن')).toBeTruthy();
 
     // A change while the new answer is held is not delivered through the old query.
-    await act(async () => db.set('outages', 'o2', outageDoc('o2', { startAt: at('12:00'), endAt: at('13:00') })));
+    await act(async () =>
+      db.set('outages', 'o2', outageDoc('o2', { startAt: at('12:00'), endAt: at('13:00') })),
+    );
     expect(tileIds()).toEqual(['o1']);
     await db.open();
     expect(tileIds()).toEqual(['o1', 'o2']);
   });
 
   it('keeps the error panel until the new query answers', async () => {
-    const db = new GatedFirestore({ ...PLACES, outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) } });
+    const db = new GatedFirestore({
+      ...PLACES,
+      outages: { o1: outageDoc('o1', { startAt: at('08:00'), endAt: at('10:00') }) },
+    });
     const { state } = await renderHome('fr', db);
     await act(async () => db.emitError('outages', new Error('unavailable')));
     expect(screen.getByText('Erreur de chargement')).toBeTruthy();

@@ -162,7 +162,7 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       );
       const neighborhoods = await DataService.loadNeighborhoods(['d1']);
       expect(neighborhoods.map((n) => n.nameFr)).toEqual(sorted);
-      expect(recording.queries.map((q) => q.spec.where)).toEqual([
+      expect(recording.queries.map((q) => q.querySpec.where)).toEqual([
         [{ field: 'delegationId', op: 'in', value: ['d1'] }],
       ]);
     });
@@ -186,7 +186,7 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
 
       const reads = recording.queriesOf('delegations');
       expect(reads.map((q) => q.kind)).toEqual(['get', 'get', 'get']);
-      expect(reads.map((q) => q.spec.where)).toEqual([
+      expect(reads.map((q) => q.querySpec.where)).toEqual([
         [{ field: DOCUMENT_ID, op: 'in', value: given.slice(0, 10) }],
         [{ field: DOCUMENT_ID, op: 'in', value: given.slice(10, 20) }],
         [{ field: DOCUMENT_ID, op: 'in', value: given.slice(20) }],
@@ -236,7 +236,7 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
       const events = watch(given);
       const list = await events.nextList();
       expect(ids(list).sort()).toEqual(['both', 'o30']);
-      expect(recording.queries.map((q) => [q.kind, q.spec])).toEqual([
+      expect(recording.queries.map((q) => [q.kind, q.querySpec])).toEqual([
         [
           'listen',
           {

@@ -1,16 +1,22 @@
 import type { DocSnapshot } from '../../models';
-import { DOCUMENT_ID, type FirestoreClient, type QueryFilter, type QuerySpec, type Unsubscribe } from '../firestore';
+import {
+  DOCUMENT_ID,
+  type FirestoreClient,
+  type QueryFilter,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../firestore';
 
 type Fields = Record<string, unknown>;
 
 interface Listener {
-  spec: QuerySpec;
+  querySpec: QuerySpec;
   onNext: (docs: DocSnapshot[]) => void;
   onError: (error: Error) => void;
 }
 
 interface Pending {
-  spec: QuerySpec;
+  querySpec: QuerySpec;
   resolve: () => void;
 }
 
@@ -59,7 +65,7 @@ export class FakeFirestore implements FirestoreClient {
 
   /** Sends an error event to every open live query of the collection. */
   emitError(collection: string, error: Error): void {
-    for (const l of this.listeners) if (l.spec.collection === collection) l.onError(error);
+    for (const l of this.listeners) if (l.querySpec.collection === collection) l.onError(error);
   }
 
   /** From now on one-time reads wait until released. */
@@ -69,7 +75,7 @@ export class FakeFirestore implements FirestoreClient {
 
   /** The held reads, in the order they were asked. */
   get heldQueries(): QuerySpec[] {
-    return this.pending.map((p) => p.spec);
+    return this.pending.map((p) => p.querySpec);
   }
 
   /** Answers the held read at `index` (0 = oldest still held). */
@@ -92,34 +98,39 @@ export class FakeFirestore implements FirestoreClient {
     return this.queries.filter((q) => q.collection === collection);
   }
 
-  async get(spec: QuerySpec): Promise<DocSnapshot[]> {
-    this.queries.push(spec);
-    if (this.held) await new Promise<void>((resolve) => this.pending.push({ spec, resolve }));
+  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+    this.queries.push(querySpec);
+    if (this.held) await new Promise<void>((resolve) => this.pending.push({ querySpec, resolve }));
     else await Promise.resolve();
-    const failure = this.failures.get(spec.collection);
+    const failure = this.failures.get(querySpec.collection);
     if (failure) throw failure;
-    return this.run(spec);
+    return this.run(querySpec);
   }
 
-  listen(spec: QuerySpec, onNext: (docs: DocSnapshot[]) => void, onError: (error: Error) => void): Unsubscribe {
-    this.queries.push(spec);
-    const listener: Listener = { spec, onNext, onError };
+  listen(
+    querySpec: QuerySpec,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    this.queries.push(querySpec);
+    const listener: Listener = { querySpec, onNext, onError };
     this.listeners.add(listener);
     queueMicrotask(() => {
-      if (this.listeners.has(listener)) onNext(this.run(spec));
+      if (this.listeners.has(listener)) onNext(this.run(querySpec));
     });
     return () => this.listeners.delete(listener);
   }
 
   private notify(collection: string): void {
-    for (const l of [...this.listeners]) if (l.spec.collection === collection) l.onNext(this.run(l.spec));
+    for (const l of [...this.listeners])
+      if (l.querySpec.collection === collection) l.onNext(this.run(l.querySpec));
   }
 
-  private run(spec: QuerySpec): DocSnapshot[] {
-    let docs = [...this.collection(spec.collection).entries()]
-      .filter(([id, data]) => spec.where.every((f) => matches(id, data, f)))
+  private run(querySpec: QuerySpec): DocSnapshot[] {
+    let docs = [...this.collection(querySpec.collection).entries()]
+      .filter(([id, data]) => querySpec.where.every((f) => matches(id, data, f)))
       .map(([id, data]) => ({ id, data: { ...data } }));
-    const key = spec.orderBy;
+    const key = querySpec.orderBy;
     if (key) {
       docs = docs
         .filter((d) => d.data[key] !== undefined)

@@ -3,7 +3,7 @@ import type { FirestoreClient, QuerySpec, Unsubscribe } from '../firestore';
 
 export interface RecordedQuery {
   kind: 'get' | 'listen';
-  spec: QuerySpec;
+  querySpec: QuerySpec;
   /** For one-time reads: how many reads of this client were still unanswered when it was sent (itself excluded). */
   inFlightBefore: number;
 }
@@ -19,27 +19,27 @@ export class RecordingFirestore implements FirestoreClient {
 
   constructor(private readonly inner: FirestoreClient) {}
 
-  async get(spec: QuerySpec): Promise<DocSnapshot[]> {
-    this.queries.push({ kind: 'get', spec: clone(spec), inFlightBefore: this.inFlight });
+  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+    this.queries.push({ kind: 'get', querySpec: clone(querySpec), inFlightBefore: this.inFlight });
     this.inFlight++;
     try {
-      return await this.inner.get(spec);
+      return await this.inner.get(querySpec);
     } finally {
       this.inFlight--;
     }
   }
 
   listen(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: DocSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    this.queries.push({ kind: 'listen', spec: clone(spec), inFlightBefore: this.inFlight });
-    return this.inner.listen(spec, onNext, onError);
+    this.queries.push({ kind: 'listen', querySpec: clone(querySpec), inFlightBefore: this.inFlight });
+    return this.inner.listen(querySpec, onNext, onError);
   }
 
   queriesOf(collection: string): RecordedQuery[] {
-    return this.queries.filter((q) => q.spec.collection === collection);
+    return this.queries.filter((q) => q.querySpec.collection === collection);
   }
 
   clear(): void {
@@ -48,9 +48,9 @@ export class RecordingFirestore implements FirestoreClient {
 }
 
 // A copy, so that a caller changing its arrays afterwards cannot rewrite the record.
-function clone(spec: QuerySpec): QuerySpec {
+function clone(querySpec: QuerySpec): QuerySpec {
   return {
-    ...spec,
-    where: spec.where.map((f) => ({ ...f, value: Array.isArray(f.value) ? [...f.value] : f.value })),
+    ...querySpec,
+    where: querySpec.where.map((f) => ({ ...f, value: Array.isArray(f.value) ? [...f.value] : f.value })),
   };
 }
