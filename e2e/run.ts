@@ -108,7 +108,7 @@ async function main(argv: string[]): Promise<number> {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        '--test-reporter=spec',
+        '--test-reporter=dot',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${tapFile}`,

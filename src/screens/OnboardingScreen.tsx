@@ -3,7 +3,7 @@
 // marks the onboarding done and replaces this screen by the home screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState, useL } from '../app/AppScope';
@@ -15,6 +15,7 @@ import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
 import { DataService } from '../services/dataService';
+import { DelegationFilterChips } from './DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 
 const AMBER = '#F5A623';
@@ -279,23 +280,12 @@ function ZoneStep({
             <Pending l={l} failed={delegations === 'failed'} onRetry={onRetryDelegations} />
           ) : (
             <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
-              <View style={styles.wrap}>
-                {list.map((d) => {
-                  const on = selected.includes(d.id);
-                  return (
-                    <Chip
-                      key={d.id}
-                      testID={`deleg-${d.id}`}
-                      mode="flat"
-                      selected={on}
-                      showSelectedCheck
-                      onPress={() => toggleDeleg(d.id, !on)}
-                    >
-                      {name(d)}
-                    </Chip>
-                  );
-                })}
-              </View>
+              <DelegationFilterChips
+                delegations={list}
+                selected={selected}
+                name={name}
+                onToggle={toggleDeleg}
+              />
               {selected.length > 0 ? (
                 <View style={styles.picker} testID="nbh-picker">
                   <NeighborhoodPicker
@@ -342,6 +332,5 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   delegations: { gap: 8 },
   scroll: { paddingBottom: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   picker: { marginTop: 16 },
 });

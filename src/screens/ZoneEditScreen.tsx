@@ -2,16 +2,17 @@
 // edited across governorates and stored only on save.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Icon, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, useTheme } from 'react-native-paper';
 
 import { useAppState, useL } from '../app/AppScope';
-import { DirText, useDirection } from '../app/direction';
+import { DirText } from '../app/direction';
 import { Dropdown } from '../app/Dropdown';
 import type { ScreenProps } from '../app/navigation';
 import { ScreenHeader } from '../app/ScreenHeader';
 import { belongsToDelegation, sortByFrenchName, type Delegation, type Governorate } from '../models';
 import { DataService } from '../services/dataService';
 import { primaryTint, useMounted } from './chosenDelegations';
+import { DelegationFilterChips } from './DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 
 /** The ids without `id`, in their order. */
@@ -23,7 +24,6 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   const state = useAppState();
   const l = useL();
   const theme = useTheme();
-  const { text } = useDirection();
   const mounted = useMounted();
 
   // The private copy, taken on first display.
@@ -107,7 +107,12 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
               </DirText>
               <View style={styles.wrap6}>
                 {chosenList.map((d) => (
-                  <InputChip key={d.id} label={nameOf(d)} onClose={() => remove(d.id)} testID={`zone-${d.id}`} />
+                  <InputChip
+                    key={d.id}
+                    label={nameOf(d)}
+                    onClose={() => remove(d.id)}
+                    testID={`zone-${d.id}`}
+                  />
                 ))}
               </View>
             </View>
@@ -125,24 +130,12 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
               <Loading text={l.t('loading')} />
             ) : (
               <ScrollView contentContainerStyle={styles.scroll} testID="deleg-area">
-                <View style={styles.wrap8}>
-                  {delegations.map((d) => {
-                    const on = selected.includes(d.id);
-                    return (
-                      <Chip
-                        key={d.id}
-                        testID={`deleg-${d.id}`}
-                        mode="flat"
-                        selected={on}
-                        showSelectedCheck
-                        textStyle={{ writingDirection: text.writingDirection }}
-                        onPress={() => (on ? remove(d.id) : add(d.id))}
-                      >
-                        {nameOf(d)}
-                      </Chip>
-                    );
-                  })}
-                </View>
+                <DelegationFilterChips
+                  delegations={delegations}
+                  selected={selected}
+                  name={nameOf}
+                  onToggle={(id, on) => (on ? add(id) : remove(id))}
+                />
                 {chosenList.length > 0 ? (
                   <View style={styles.picker}>
                     <NeighborhoodPicker
@@ -212,7 +205,6 @@ const styles = StyleSheet.create({
   chosen: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chosenHeader: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   wrap6: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  wrap8: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   govField: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   area: { flex: 1 },
   scroll: { padding: 16 },

@@ -1,0 +1,44 @@
+// The delegations of one governorate as a wrap of filter chips, 8 apart, shared
+// by the onboarding's zone step and the zone editor.
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useDirection } from '../app/direction';
+import type { Delegation } from '../models';
+
+export function DelegationFilterChips({
+  delegations,
+  selected,
+  name,
+  onToggle,
+}: {
+  delegations: readonly Delegation[];
+  selected: readonly string[];
+  name: (d: Delegation) => string;
+  /** Called with the chip's new state. */
+  onToggle: (id: string, on: boolean) => void;
+}) {
+  const { text } = useDirection();
+  return (
+    <View style={styles.wrap}>
+      {delegations.map((d) => {
+        const on = selected.includes(d.id);
+        return (
+          <Chip
+            key={d.id}
+            testID={`deleg-${d.id}`}
+            mode="flat"
+            selected={on}
+            showSelectedCheck
+            textStyle={{ writingDirection: text.writingDirection }}
+            onPress={() => onToggle(d.id, !on)}
+          >
+            {name(d)}
+          </Chip>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 } });
