@@ -1,4 +1,4 @@
-import { main } from './src/app/main';
+import { main } from './src/shell/main';
 import { startApp } from './src/platform/root';
 import { registerBackgroundHandler } from './src/services/messaging';
 

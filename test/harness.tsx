@@ -4,8 +4,8 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppScope } from '../src/app/AppScope';
-import { AppNavigator, AppProviders, VoltaraApp, type Route } from '../src/app/VoltaraApp';
+import { AppScope } from '../src/ui/AppScope';
+import { AppNavigator, AppProviders, VoltaraApp, type Route } from '../src/shell/VoltaraApp';
 import { installPlatform } from '../src/platform';
 import { FakeFirestore } from '../src/platform/testing/fakeFirestore';
 import { FakeMessaging } from '../src/platform/testing/fakeMessaging';

@@ -18,13 +18,17 @@ import {
   type QuerySnapshot,
 } from '@react-native-firebase/firestore';
 
-import type { FirestoreClient, QuerySpec } from './firestore';
+import { DOCUMENT_ID, type FirestoreClient, type QuerySpec } from './firestoreQuery';
 import type { DocSnapshot } from '../models';
 
-export type { FilterOp, FirestoreClient, QueryFilter, QuerySpec, Unsubscribe } from './firestore';
-
-/** Field path that stands for the document id in a filter (same value as on the web). */
-export const DOCUMENT_ID = '__name__';
+export {
+  DOCUMENT_ID,
+  type FilterOp,
+  type FirestoreClient,
+  type QueryFilter,
+  type QuerySpec,
+  type Unsubscribe,
+} from './firestoreQuery';
 
 function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   const constraints: QueryConstraint[] = querySpec.where.map((f) =>

@@ -1,37 +1,17 @@
 // The read-only queries the app sends to Cloud Firestore. This file holds the
 // interface and the implementation for the web and Node: the firebase JS SDK
 // (firestoreSdk.ts), loaded on first use so the first screen does not wait for it.
-import type { DocSnapshot } from '../models';
+import type { FirestoreClient, Unsubscribe } from './firestoreQuery';
 
-/** Field path that stands for the document id in a filter. */
-export const DOCUMENT_ID = '__name__';
-
-export type FilterOp = '==' | 'in' | 'array-contains-any';
-
-export interface QueryFilter {
-  field: string; // a key, or DOCUMENT_ID
-  op: FilterOp;
-  value: unknown;
-}
-
-export interface QuerySpec {
-  collection: string;
-  where: readonly QueryFilter[];
-  orderBy?: string; // ascending
-}
-
-export type Unsubscribe = () => void;
-
-export interface FirestoreClient {
-  /** One-time read with the default options. */
-  get(query: QuerySpec): Promise<DocSnapshot[]>;
-  /** Live query: a first result, then a complete result after each change of the matching documents. */
-  listen(
-    query: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
-    onError: (error: Error) => void,
-  ): Unsubscribe;
-}
+export {
+  DOCUMENT_ID,
+  splitHostPort,
+  type FilterOp,
+  type FirestoreClient,
+  type QueryFilter,
+  type QuerySpec,
+  type Unsubscribe,
+} from './firestoreQuery';
 
 // Web and Node implementation
 
@@ -61,9 +41,4 @@ export function lazyFirestoreClient(load: () => Promise<FirestoreClient>): Fires
 
 export function createFirestoreClient(): FirestoreClient {
   return lazyFirestoreClient(async () => (await import('./firestoreSdk')).connectedFirestoreClient());
-}
-
-export function splitHostPort(hostPort: string): [string, number] {
-  const i = hostPort.lastIndexOf(':');
-  return [hostPort.slice(0, i), Number(hostPort.slice(i + 1))];
 }

@@ -18,7 +18,7 @@ import {
 
 import type { DocSnapshot } from '../models';
 import { firestoreEmulatorHost } from './firebaseApp';
-import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestore';
+import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestoreQuery';
 
 function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   const constraints: QueryConstraint[] = querySpec.where.map((f) =>

@@ -3,11 +3,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
-import { useL } from '../app/AppScope';
-import { DirText } from '../app/direction';
-import type { ScreenProps } from '../app/navigation';
-import { ScreenHeader } from '../app/ScreenHeader';
-import { hintColor } from '../app/themes';
+import { useL } from '../ui/AppScope';
+import { DirText } from '../ui/direction';
+import type { ScreenProps } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { hintColor } from '../ui/themes';
 import { fmtDate, fmtTime, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
 
 export function DetailScreen({ route }: ScreenProps<'Detail'>) {

@@ -5,11 +5,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useAppState, useL } from '../app/AppScope';
-import { DirText } from '../app/direction';
-import type { ScreenProps } from '../app/navigation';
-import { ScreenHeader } from '../app/ScreenHeader';
-import { hintColor } from '../app/themes';
+import { useAppState, useL } from '../ui/AppScope';
+import { DirText } from '../ui/direction';
+import type { ScreenProps } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import type { Outage } from '../models';
 import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';

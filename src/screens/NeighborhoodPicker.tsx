@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, List, ProgressBar, useTheme } from 'react-native-paper';
 
-import { useL } from '../app/AppScope';
-import { DirText, useDirection } from '../app/direction';
-import { hintColor } from '../app/themes';
+import { useL } from '../ui/AppScope';
+import { DirText, useDirection } from '../ui/direction';
+import { hintColor } from '../ui/themes';
 import { belongsToDelegation, type Delegation, type Neighborhood } from '../models';
 import { DataService } from '../services/dataService';
 

@@ -6,16 +6,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppState, useL } from '../app/AppScope';
-import { DirText, useDirection } from '../app/direction';
-import { Dropdown } from '../app/Dropdown';
-import type { ScreenProps } from '../app/navigation';
-import { dividerColor, hintColor } from '../app/themes';
+import { useAppState, useL } from '../ui/AppScope';
+import { DirText, useDirection } from '../ui/direction';
+import { Dropdown } from '../ui/Dropdown';
+import type { ScreenProps } from '../ui/navigation';
+import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
 import { DataService } from '../services/dataService';
-import { DelegationFilterChips } from './DelegationChips';
+import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 
 const AMBER = '#F5A623';

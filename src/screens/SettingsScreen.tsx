@@ -3,10 +3,10 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, ProgressBar, RadioButton, Switch, useTheme } from 'react-native-paper';
 
-import { useAppState, useL } from '../app/AppScope';
-import { DirText, useDirection } from '../app/direction';
-import { ScreenHeader } from '../app/ScreenHeader';
-import { hintColor } from '../app/themes';
+import { useAppState, useL } from '../ui/AppScope';
+import { DirText, useDirection } from '../ui/direction';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { hintColor } from '../ui/themes';
 import {
   DelegationChips,
   useChosenDelegations,

@@ -4,15 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, useTheme } from 'react-native-paper';
 
-import { useAppState, useL } from '../app/AppScope';
-import { DirText } from '../app/direction';
-import { Dropdown } from '../app/Dropdown';
-import type { ScreenProps } from '../app/navigation';
-import { ScreenHeader } from '../app/ScreenHeader';
+import { useAppState, useL } from '../ui/AppScope';
+import { DirText } from '../ui/direction';
+import { Dropdown } from '../ui/Dropdown';
+import type { ScreenProps } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { belongsToDelegation, sortByFrenchName, type Delegation, type Governorate } from '../models';
 import { DataService } from '../services/dataService';
 import { primaryTint, useMounted } from './chosenDelegations';
-import { DelegationFilterChips } from './DelegationChips';
+import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 
 /** The ids without `id`, in their order. */

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, setUpApp, type HarnessOptions } from '../../test/harness';
-import { AppScope } from '../app/AppScope';
-import type { RootStackParamList } from '../app/navigation';
-import { AppProviders } from '../app/VoltaraApp';
+import { AppScope } from '../ui/AppScope';
+import type { RootStackParamList } from '../ui/navigation';
+import { AppProviders } from '../shell/VoltaraApp';
 import { L } from '../l10n';
 import { Delegation } from '../models';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';

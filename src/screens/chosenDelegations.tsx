@@ -7,10 +7,10 @@ import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } 
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppState, useL } from '../app/AppScope';
-import { DirText, useDirection } from '../app/direction';
-import type { RootStackParamList } from '../app/navigation';
-import { dividerColor, hintColor } from '../app/themes';
+import { useAppState, useL } from '../ui/AppScope';
+import { DirText, useDirection } from '../ui/direction';
+import type { RootStackParamList } from '../ui/navigation';
+import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation } from '../models';
 import { withOpacity } from '../outageDisplay';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useDirection } from '../app/direction';
+import { useDirection } from './direction';
 import type { Delegation } from '../models';
 
 export function DelegationFilterChips({

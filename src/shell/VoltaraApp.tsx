@@ -12,10 +12,10 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { ZoneEditScreen } from '../screens/ZoneEditScreen';
-import { useAppState } from './AppScope';
-import { directionFor } from './direction';
-import type { RootStackParamList } from './navigation';
-import { darkTheme, lightTheme } from './themes';
+import { useAppState } from '../ui/AppScope';
+import { directionFor } from '../ui/direction';
+import type { RootStackParamList } from '../ui/navigation';
+import { darkTheme, lightTheme } from '../ui/themes';
 
 export const APP_TITLE = 'Voltara';
 

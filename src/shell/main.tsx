@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { showRoot } from '../platform/root';
 import { Messaging } from '../services/messaging';
 import { AppState } from '../services/appState';
-import { AppScope } from './AppScope';
+import { AppScope } from '../ui/AppScope';
 import { VoltaraApp } from './VoltaraApp';
 
 export async function main(): Promise<void> {
