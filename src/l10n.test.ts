@@ -1,10 +1,18 @@
-import { L, LANGUAGES, TEXTS } from './l10n';
+import { L, LANGUAGES, MAIN_TEXTS, TEXTS } from './l10n';
 
 describe('L', () => {
-  it('maps the same 48 keys, in the same order, in every language', () => {
-    const keys = Object.keys(TEXTS.fr!);
+  it('maps the same 48 keys of the main table, in the same order, in every language', () => {
+    const keys = Object.keys(MAIN_TEXTS.fr!);
     expect(keys).toHaveLength(48);
-    for (const code of LANGUAGES) expect(Object.keys(TEXTS[code]!)).toEqual(keys);
+    for (const code of LANGUAGES) expect(Object.keys(MAIN_TEXTS[code]!)).toEqual(keys);
+  });
+
+  it('maps every further text in every language, none of them empty', () => {
+    const keys = Object.keys(TEXTS.fr!).sort();
+    for (const code of LANGUAGES) {
+      expect(Object.keys(TEXTS[code]!).sort()).toEqual(keys);
+      for (const key of keys) expect(TEXTS[code]![key as keyof (typeof TEXTS)['fr']]).not.toBe('');
+    }
   });
 
   it.each([
