@@ -1,6 +1,7 @@
 // One browser session of the app: a fresh context (cleared profile) whose every
 // request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
-// errors recorded, and named steps that keep a screenshot when they fail.
+// errors, console errors and console warnings (React's among them) recorded,
+// and named steps that keep a screenshot when they fail.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -67,6 +68,8 @@ export class AppSession {
   readonly blocked: BlockedRequest[] = [];
   readonly pageErrors: string[] = [];
   readonly consoleErrors: string[] = [];
+  /** console.warn calls: React and React Navigation report misuse this way in development builds. */
+  readonly consoleWarnings: string[] = [];
 
   private constructor(
     readonly journey: string,
@@ -107,6 +110,7 @@ export class AppSession {
     page.on('pageerror', (e) => session.pageErrors.push(e.stack ?? e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') session.consoleErrors.push(m.text());
+      if (m.type() === 'warning') session.consoleWarnings.push(m.text());
     });
     page.setDefaultTimeout(20_000);
     return session;
@@ -137,6 +141,7 @@ export class AppSession {
       const extra = [
         this.pageErrors.length ? `page errors:\n  ${this.pageErrors.join('\n  ')}` : '',
         this.consoleErrors.length ? `console errors:\n  ${this.consoleErrors.slice(-5).join('\n  ')}` : '',
+        this.consoleWarnings.length ? `console warnings:\n  ${this.consoleWarnings.slice(-5).join('\n  ')}` : '',
       ]
         .filter(Boolean)
         .join('\n');
@@ -156,7 +161,10 @@ export class AppSession {
     return file;
   }
 
-  /** Fails when the app tried to reach another machine or threw an uncaught error. */
+  /**
+   * Fails when the app tried to reach another machine, threw an uncaught error,
+   * or wrote an error or a warning to the console.
+   */
   assertClean(): void {
     if (this.blocked.length) {
       throw new Error(
@@ -166,6 +174,13 @@ export class AppSession {
     }
     if (this.pageErrors.length) {
       throw new Error(`[${this.journey}] uncaught errors in the page:\n  ${this.pageErrors.join('\n  ')}`);
+    }
+    const logged = [
+      ...this.consoleErrors.map((m) => `error: ${m}`),
+      ...this.consoleWarnings.map((m) => `warning: ${m}`),
+    ];
+    if (logged.length) {
+      throw new Error(`[${this.journey}] the console received ${logged.length} message(s):\n  ${logged.join('\n  ')}`);
     }
   }
 

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { AppSession, isLocalUrl } from './harness';
+import { AppSession, isLocalUrl, until } from './harness';
 import { fileFor, serveStatic, type StaticServer } from './server';
 
 /** A raw GET, so that paths reach the server exactly as written (fetch would normalise "..") */
@@ -148,6 +148,37 @@ describe('network guard', () => {
       assert.throws(() => session.assertClean(), /tried 3 request\(s\) beyond this machine/);
     } finally {
       await session.close();
+    }
+  });
+
+  it('fails on an error or a warning written to the console, and passes a clean page', async () => {
+    const cases: { what: string; script: string; expected: RegExp | undefined }[] = [
+      { what: 'a log line', script: "console.log('started')", expected: undefined },
+      {
+        what: 'a console error',
+        script: "console.error('Warning: <button> cannot be a descendant of <button>')",
+        expected: /1 message\(s\):\n {2}error: Warning: <button> cannot be a descendant of <button>/,
+      },
+      {
+        what: 'a console warning',
+        script: "console.warn('Non-serializable values were found in the navigation state')",
+        expected: /1 message\(s\):\n {2}warning: Non-serializable values/,
+      },
+    ];
+    for (const c of cases) {
+      const session = await AppSession.open(browser, 'guard', { baseURL: server.url });
+      try {
+        await session.start();
+        await session.page.evaluate(c.script);
+        if (c.expected) {
+          await until(`${c.what} reached the guard`, async () => session.consoleErrors.length + session.consoleWarnings.length > 0);
+          assert.throws(() => session.assertClean(), c.expected, c.what);
+        } else {
+          assert.doesNotThrow(() => session.assertClean(), c.what);
+        }
+      } finally {
+        await session.close();
+      }
     }
   });
 

@@ -2,7 +2,10 @@
 // emulator, serves it on 127.0.0.1, seeds the sample data, runs e2e/*.e2e.ts
 // with node's test runner and stops the server. Expects FIRESTORE_EMULATOR_HOST,
 // so run it under the emulator:
-//   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json]
+//   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json] [name ...]
+// Names (e.g. "a11y") run only the journey files whose name contains one of them.
+// The export is a development build, so that React's and React Navigation's
+// warnings reach the console, where the journeys' guard fails on them.
 // E2E_REUSE_BUILD=1 keeps an existing dist/ when it was built for the same emulator.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,6 +54,7 @@ export function tapCounts(tap: string): Counts {
 async function main(argv: string[]): Promise<number> {
   const summaryAt = argv.indexOf('--summary');
   const summaryFile = summaryAt >= 0 ? argv[summaryAt + 1] : undefined;
+  const only = argv.filter((a, i) => a !== '--summary' && (summaryAt < 0 || i !== summaryAt + 1));
 
   const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
   if (!emulatorHost) {
@@ -81,7 +85,11 @@ async function main(argv: string[]): Promise<number> {
   } else {
     console.error('e2e: building the web export');
     // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
-    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+    const built = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', 'dist', '--clear'],
+      env,
+    );
     if (built !== 0) {
       console.error(`e2e: the web export failed (exit ${built})`);
       return 1;
@@ -99,7 +107,7 @@ async function main(argv: string[]): Promise<number> {
     mkdirSync(ARTIFACTS, { recursive: true });
     const tapFile = join(ARTIFACTS, 'results.tap');
     const files = readdirSync(__dirname)
-      .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => f.endsWith('.e2e.ts') && (only.length === 0 || only.some((name) => f.includes(name))))
       .sort()
       .map((f) => join('e2e', f));
     const code = await run(

@@ -1,10 +1,13 @@
 // A tiny static server for the web export, bound to 127.0.0.1. Paths without a
 // file extension fall back to index.html (the app routes in the browser); a
 // missing file with an extension is a 404, so a broken asset reference shows up.
+// The development build's reload channels (/hot, /message) are accepted as
+// WebSockets that stay silent, as a bundler with nothing to reload would.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -55,6 +58,9 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+const DEV_CHANNELS = new Set(['/hot', '/message']);
+const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const index = join(resolve(root), 'index.html');
   const server: Server = createServer((req, res) => {
@@ -89,6 +95,23 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
         .pipe(res);
     })();
   });
+  const channels = new Set<Socket>();
+  server.on('upgrade', (req, socket: Socket) => {
+    const key = req.headers['sec-websocket-key'];
+    const path = (req.url ?? '').split('?')[0] ?? '';
+    if (!DEV_CHANNELS.has(path) || typeof key !== 'string') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    const accept = createHash('sha1').update(key + WEBSOCKET_GUID).digest('base64');
+    socket.write(
+      `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    channels.add(socket);
+    socket.on('data', () => undefined);
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => channels.delete(socket));
+  });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -98,6 +121,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
         port: bound,
         close: () =>
           new Promise<void>((done) => {
+            for (const socket of channels) socket.destroy();
             server.closeAllConnections();
             server.close(() => done());
           }),

@@ -175,3 +175,19 @@ describe('liveStatus', () => {
     expect(o.liveStatus(at('09:00'))).toBe('active');
   });
 });
+
+describe('an outage as plain data', () => {
+  it.each([
+    ['with times', { startAt: '2025-03-01T08:00:00+01:00', endAt: '2025-03-01T10:30:00+01:00', neighborhoods: ['Gammarth'] }],
+    ['without times', { date: 'Samedi matin', kind: 'emergency', status: 'active' }],
+  ])('%s survives a JSON round trip and rebuilds the same outage', (_, data) => {
+    const original = outage(data);
+    const record = JSON.parse(JSON.stringify(original.toRecord()));
+    const rebuilt = Outage.fromRecord(record);
+    expect(rebuilt).toBeInstanceOf(Outage);
+    expect(rebuilt).toEqual(original);
+    expect(rebuilt.liveStatus(new Date('2025-03-01T09:00:00+01:00'))).toBe(
+      original.liveStatus(new Date('2025-03-01T09:00:00+01:00')),
+    );
+  });
+});

@@ -184,6 +184,9 @@ export interface OutageFields {
   bodyAr: string;
 }
 
+/** An outage as plain data (times as epoch milliseconds, null when absent), as a navigation route carries it. */
+export type OutageRecord = Omit<OutageFields, 'startAt' | 'endAt'> & { startAt: number | null; endAt: number | null };
+
 export class Outage implements OutageFields {
   readonly id!: string;
   readonly govId!: string;
@@ -223,6 +226,30 @@ export class Outage implements OutageFields {
       titleAr: r.text('title_ar'),
       bodyAr: r.text('body_ar'),
     });
+  }
+
+  static fromRecord(record: OutageRecord): Outage {
+    const time = (ms: number | null) => (ms === null ? undefined : new Date(ms));
+    return new Outage({ ...record, startAt: time(record.startAt), endAt: time(record.endAt) });
+  }
+
+  toRecord(): OutageRecord {
+    return {
+      id: this.id,
+      govId: this.govId,
+      delegationIds: [...this.delegationIds],
+      neighborhoods: [...this.neighborhoods],
+      neighborhoodIds: [...this.neighborhoodIds],
+      date: this.date,
+      startAt: this.startAt?.getTime() ?? null,
+      endAt: this.endAt?.getTime() ?? null,
+      kind: this.kind,
+      status: this.status,
+      titleFr: this.titleFr,
+      bodyFr: this.bodyFr,
+      titleAr: this.titleAr,
+      bodyAr: this.bodyAr,
+    };
   }
 
   /** "done", "active", "upcoming", or the stored status when a time is missing. */

@@ -1,5 +1,6 @@
 // What the outage screens share: kind colour and label, the badge and hero
 // rules, and the date and time formats of the app's language. Pure.
+import { isolateLtr } from './bidi';
 import { OutageKind, type Outage } from './models';
 import type { TextKey } from './l10n';
 
@@ -10,6 +11,11 @@ export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
 
 /** Material grey 500: the badge of an ended outage. */
 export const DONE_GREY = '#9E9E9E';
+
+/** Opacity of the kind colour behind a badge's label. */
+export const BADGE_TINT = 0.16;
+/** Opacity of the kind colour where the hero card's gradient starts, behind its label. */
+export const HERO_TINT = 0.22;
 
 export function kindLabelKey(kind: OutageKind): TextKey {
   return kind === OutageKind.emergency ? 'emergency' : 'planned';
@@ -66,4 +72,14 @@ export function fmtTime(t: Date | undefined, languageCode: string): string {
 /** Weekday, day, month name and year; `fallback` unchanged for a missing time. */
 export function fmtDate(t: Date | undefined, fallback: string, languageCode: string): string {
   return t ? formatter(languageCode, 'date').format(t) : fallback;
+}
+
+/**
+ * "start → end" in the language's reading order: in Arabic the start reads first
+ * on the right and the arrow points left, towards the end. Each time is isolated
+ * so that its digits keep their order inside right-to-left text.
+ */
+export function fmtTimeRange(start: Date | undefined, end: Date | undefined, languageCode: string): string {
+  const arrow = languageCode === 'ar' ? '←' : '→';
+  return `${isolateLtr(fmtTime(start, languageCode))}  ${arrow}  ${isolateLtr(fmtTime(end, languageCode))}`;
 }

@@ -29,7 +29,7 @@ function getByLatinDigits(expected: string) {
 }
 
 async function renderDetail(lang: string, o: Outage) {
-  return renderRoute({ name: 'Detail', params: { outage: o } }, { prefs: { onboarded: true, lang }, now: NOW });
+  return renderRoute({ name: 'Detail', params: { outage: o.toRecord() } }, { prefs: { onboarded: true, lang }, now: NOW });
 }
 
 const dated = outage({

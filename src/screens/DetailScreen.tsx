@@ -1,5 +1,6 @@
 // One outage in full: kind, time range and date, title, body and neighborhoods.
 // Shows the record it was given; later changes in the database are not followed.
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
@@ -8,10 +9,12 @@ import { DirText } from '../ui/direction';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
+import { Outage } from '../models';
 import { fmtDate, fmtTime, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
 
 export function DetailScreen({ route }: ScreenProps<'Detail'>) {
-  const { outage } = route.params;
+  const record = route.params.outage;
+  const outage = useMemo(() => Outage.fromRecord(record), [record]);
   const l = useL();
   const theme = useTheme();
   const lang = l.languageCode;

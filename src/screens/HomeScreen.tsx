@@ -58,7 +58,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
     if (n !== undefined) requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
   }, [event]);
-  const openDetail = (outage: Outage) => navigation.push('Detail', { outage });
+  const openDetail = (outage: Outage) => navigation.push('Detail', { outage: outage.toRecord() });
 
   return (
     <View style={styles.screen}>

@@ -1,12 +1,13 @@
 // The screens of the navigation stack and their parameters.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Outage } from '../models';
+import type { OutageRecord } from '../models';
 
 export type RootStackParamList = {
   Home: undefined;
   Onboarding: undefined;
-  Detail: { outage: Outage };
+  /** The outage as plain data: a route's parameters stay serializable. */
+  Detail: { outage: OutageRecord };
   Settings: undefined;
   ZoneEdit: undefined;
 };

@@ -68,3 +68,4 @@ export function hintColor(theme: MD3Theme): string {
 export function dividerColor(theme: MD3Theme): string {
   return theme.colors.outlineVariant;
 }
+
