@@ -2,12 +2,24 @@
 // the French table is the source of the keys, and the Arabic and English ones
 // must hold every key (a missing translation is a compile error).
 
-export const moreFr = {} as const;
+export const moreFr = {
+  // Screen-reader names of controls
+  remove: 'Retirer',
+  closeMenu: 'Fermer le menu',
+} as const;
 
 export type MoreTextKey = keyof typeof moreFr;
 
 type MoreTexts = Readonly<Record<MoreTextKey, string>>;
 
-export const moreAr: MoreTexts = {};
+export const moreAr: MoreTexts = {
+  // Screen-reader names of controls
+  remove: 'إزالة',
+  closeMenu: 'إغلاق القائمة',
+};
 
-export const moreEn: MoreTexts = {};
+export const moreEn: MoreTexts = {
+  // Screen-reader names of controls
+  remove: 'Remove',
+  closeMenu: 'Close menu',
+};

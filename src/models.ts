@@ -185,7 +185,10 @@ export interface OutageFields {
 }
 
 /** An outage as plain data (times as epoch milliseconds, null when absent), as a navigation route carries it. */
-export type OutageRecord = Omit<OutageFields, 'startAt' | 'endAt'> & { startAt: number | null; endAt: number | null };
+export type OutageRecord = Omit<OutageFields, 'startAt' | 'endAt'> & {
+  startAt: number | null;
+  endAt: number | null;
+};
 
 export class Outage implements OutageFields {
   readonly id!: string;

@@ -1,7 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { renderRoute } from '../../test/harness';
+import { contrastOnTint as onTint } from '../../test/contrast';
 import { Outage } from '../models';
+import { lightTheme } from '../ui/themes';
 
 const NOW = new Date('2025-03-01T12:00:00+01:00');
 
@@ -19,17 +21,28 @@ function outage(fields: Record<string, unknown>): Outage {
   });
 }
 
-/** The host text whose content reads `expected` once Arabic-Indic digits are written as ASCII ones. */
+/**
+ * The host text whose content reads `expected` once Arabic-Indic digits are
+ * written as ASCII ones and the directional isolates are left out.
+ */
 function getByLatinDigits(expected: string) {
-  const toLatin = (s: string) => s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const toLatin = (s: string) =>
+    s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u2066-\u2069]/g, '');
   const content = (n: { props: { children?: unknown } }) => [n.props.children].flat().join('');
   const found = screen.getAllByText(/[\s\S]*/).filter((n) => toLatin(content(n)) === expected);
   expect(found).toHaveLength(1);
   return found[0]!;
 }
 
+/** The contrast of a badge's text on the kind colour's tint over the light screen. */
+const contrastOnTint = (text: { props: { style?: unknown } }, kindColor: string) =>
+  onTint(text, kindColor, 0.16, lightTheme.colors.background);
+
 async function renderDetail(lang: string, o: Outage) {
-  return renderRoute({ name: 'Detail', params: { outage: o.toRecord() } }, { prefs: { onboarded: true, lang }, now: NOW });
+  return renderRoute(
+    { name: 'Detail', params: { outage: o.toRecord() } },
+    { prefs: { onboarded: true, lang }, now: NOW },
+  );
 }
 
 const dated = outage({
@@ -43,17 +56,54 @@ const dated = outage({
 
 describe('DetailScreen', () => {
   it.each([
-    ['fr', 'Détail de la coupure', 'Urgence', 'samedi 1 mars 2025', 'Travaux sur le poste de Menzah', 'Coupure pour maintenance du réseau.', 'Quartiers'],
-    ['en', 'Outage details', 'Emergency', 'Saturday, March 1, 2025', 'Travaux sur le poste de Menzah', 'Coupure pour maintenance du réseau.', 'Neighborhoods'],
-    ['ar', 'تفاصيل الانقطاع', 'طارئ', 'السبت، 1 مارس 2025', 'أشغال بمحطة المنزه', 'انقطاع لصيانة الشبكة.', 'الأحياء'],
+    [
+      'fr',
+      'Détail de la coupure',
+      'Urgence',
+      'samedi 1 mars 2025',
+      'Travaux sur le poste de Menzah',
+      'Coupure pour maintenance du réseau.',
+      'Quartiers',
+    ],
+    [
+      'en',
+      'Outage details',
+      'Emergency',
+      'Saturday, March 1, 2025',
+      'Travaux sur le poste de Menzah',
+      'Coupure pour maintenance du réseau.',
+      'Neighborhoods',
+    ],
+    [
+      'ar',
+      'تفاصيل الانقطاع',
+      'طارئ',
+      'السبت، 1 مارس 2025',
+      'أشغال بمحطة المنزه',
+      'انقطاع لصيانة الشبكة.',
+      'الأحياء',
+    ],
   ])('shows the whole outage in %s', async (lang, header, kindLabel, date, title, body, heading) => {
     await renderDetail(lang, dated);
     expect(screen.getByText(header)).toBeTruthy();
-    // The badge names the kind, in red, on the red background, although the outage has ended.
+    // The badge names the kind on the red tint, although the outage has ended, in
+    // a red dark enough to read on it.
     const badge = screen.getByTestId('detail-badge');
-    expect(within(badge).getByText(kindLabel)).toHaveStyle({ color: '#EF4444', fontWeight: 'bold' });
-    expect(badge).toHaveStyle({ backgroundColor: 'rgba(239, 68, 68, 0.16)', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 });
-    expect(getByLatinDigits('08:00  →  10:30')).toHaveStyle({ fontSize: 40, fontWeight: 'bold', textAlign: 'center' });
+    const label = within(badge).getByText(kindLabel);
+    expect(label).toHaveStyle({ fontWeight: 'bold' });
+    expect(label).not.toHaveStyle({ color: '#EF4444' });
+    expect(contrastOnTint(label, '#EF4444')).toBeGreaterThanOrEqual(4.5);
+    expect(badge).toHaveStyle({
+      backgroundColor: 'rgba(239, 68, 68, 0.16)',
+      borderRadius: 20,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+    });
+    expect(getByLatinDigits(lang === 'ar' ? '08:00  ←  10:30' : '08:00  →  10:30')).toHaveStyle({
+      fontSize: 40,
+      fontWeight: 'bold',
+      textAlign: 'center',
+    });
     expect(getByLatinDigits(date)).toHaveStyle({ fontSize: 16, textAlign: 'center' });
     expect(screen.queryByText('ignored when startAt is present')).toBeNull();
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: 'bold' });
@@ -68,34 +118,43 @@ describe('DetailScreen', () => {
   it('reads right to left in Arabic', async () => {
     await renderDetail('ar', dated);
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
-    expect(screen.getByText('أشغال بمحطة المنزه')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(screen.getByText('أشغال بمحطة المنزه')).toHaveStyle({
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
     expect(screen.getByText('انقطاع لصيانة الشبكة.')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByText('الأحياء')).toHaveStyle({ textAlign: 'right' });
-    // Centred lines still run right to left, so the start time reads first.
-    expect(getByLatinDigits('08:00  →  10:30')).toHaveStyle({ textAlign: 'center', writingDirection: 'rtl' });
+    // Centred lines still run right to left, so the start time reads first, the arrow pointing on to the end.
+    expect(getByLatinDigits('08:00  ←  10:30')).toHaveStyle({ textAlign: 'center', writingDirection: 'rtl' });
   });
 
   it.each([
-    ['fr', 'Samedi matin', 'Planifiée'],
-    ['ar', 'Samedi matin', 'مبرمج'],
-    ['en', '', 'Scheduled'],
-  ])('without times shows "?" for each, the free-text date and no neighborhoods (%s)', async (lang, date, kindLabel) => {
-    await renderDetail(lang, outage({ date, status: 'done' }));
-    expect(screen.getByText('?  →  ?')).toBeTruthy();
-    if (date) expect(screen.getByText(date)).toHaveStyle({ fontSize: 16 });
-    expect(within(screen.getByTestId('detail-badge')).getByText(kindLabel)).toHaveStyle({ color: '#F5A623' });
-    expect(screen.queryByTestId('neighborhood-chips')).toBeNull();
-    expect(screen.queryByText(/^(Quartiers|Neighborhoods|الأحياء)$/)).toBeNull();
-  });
+    ['fr', 'Samedi matin', 'Planifiée', '?  →  ?'],
+    ['ar', 'Samedi matin', 'مبرمج', '?  ←  ?'],
+    ['en', '', 'Scheduled', '?  →  ?'],
+  ])(
+    'without times shows "?" for each, the free-text date and no neighborhoods (%s)',
+    async (lang, date, kindLabel, times) => {
+      await renderDetail(lang, outage({ date, status: 'done' }));
+      expect(getByLatinDigits(times)).toBeTruthy();
+      if (date) expect(screen.getByText(date)).toHaveStyle({ fontSize: 16 });
+      const label = within(screen.getByTestId('detail-badge')).getByText(kindLabel);
+      expect(contrastOnTint(label, '#F5A623')).toBeGreaterThanOrEqual(4.5);
+      expect(screen.queryByTestId('neighborhood-chips')).toBeNull();
+      expect(screen.queryByText(/^(Quartiers|Neighborhoods|الأحياء)$/)).toBeNull();
+    },
+  );
 
   it('shows a missing end alone as "?"', async () => {
     await renderDetail('fr', outage({ startAt: '2025-03-01T08:00:00+01:00' }));
-    expect(screen.getByText('08:00  →  ?')).toBeTruthy();
+    expect(getByLatinDigits('08:00  →  ?')).toBeTruthy();
     expect(screen.getByText('samedi 1 mars 2025')).toBeTruthy();
   });
 
   it('shows a long body whole inside a scrolling column', async () => {
-    const longBody = Array.from({ length: 80 }, (_, i) => `Ligne ${i + 1} du communiqué de la STEG.`).join('\n');
+    const longBody = Array.from({ length: 80 }, (_, i) => `Ligne ${i + 1} du communiqué de la STEG.`).join(
+      '\n',
+    );
     await renderDetail('fr', outage({ body_fr: longBody }));
     const body = screen.getByText(longBody);
     expect(body.props.numberOfLines).toBeUndefined();

@@ -2,15 +2,17 @@
 // Shows the record it was given; later changes in the database are not followed.
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
+import { LabelChip } from '../ui/LabelChip';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import { Outage } from '../models';
-import { fmtDate, fmtTime, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
+import { inkOnTint } from '../contrast';
+import { BADGE_TINT, fmtDate, fmtTimeRange, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
 
 export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   const record = route.params.outage;
@@ -25,17 +27,20 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
       <ScreenHeader title={l.t('detailTitle')} />
       <ScrollView contentContainerStyle={styles.content} testID="detail-scroll">
         <View style={styles.row}>
-          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.16) }]} testID="detail-badge">
-            <Text style={[styles.badgeText, { color }]}>{l.t(kindLabelKey(outage.kind))}</Text>
+          <View
+            style={[styles.badge, { backgroundColor: withOpacity(color, BADGE_TINT) }]}
+            testID="detail-badge"
+          >
+            <Text
+              style={[styles.badgeText, { color: inkOnTint(color, BADGE_TINT, theme.colors.background) }]}
+            >
+              {l.t(kindLabelKey(outage.kind))}
+            </Text>
           </View>
         </View>
         <View style={styles.when}>
           {/* Centred, but in the app's direction, so the start reads first in Arabic too. */}
-          <DirText style={styles.times}>
-            {fmtTime(outage.startAt, lang)}
-            {'  →  '}
-            {fmtTime(outage.endAt, lang)}
-          </DirText>
+          <DirText style={styles.times}>{fmtTimeRange(outage.startAt, outage.endAt, lang)}</DirText>
           <DirText style={[styles.date, { color: hintColor(theme) }]}>
             {fmtDate(outage.startAt, outage.date, lang)}
           </DirText>
@@ -47,9 +52,7 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
             <DirText style={styles.heading}>{l.t('neighborhoods')}</DirText>
             <View style={styles.chips} testID="neighborhood-chips">
               {outage.neighborhoods.map((label, i) => (
-                <Chip key={`${i}:${label}`} icon="map-marker-outline" compact>
-                  {label}
-                </Chip>
+                <LabelChip key={`${i}:${label}`} icon="map-marker-outline" label={label} />
               ))}
             </View>
           </>

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
+import { contrastOnTint } from '../../test/contrast';
 import { renderApp } from '../../test/harness';
 import type { DocSnapshot } from '../models';
+import { lightTheme } from '../ui/themes';
 import type { QuerySpec, Unsubscribe } from '../platform/firestore';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 
@@ -12,6 +14,11 @@ const at = (hhmm: string, day = '01') => `2025-03-${day}T${hhmm}:00+01:00`;
 type Fields = Record<string, unknown>;
 
 /** An outage document of delegation "a"; its texts carry its id so that rows can be told apart. */
+/** A text without its directional isolates. */
+const withoutIsolates = (s: string) => s.replace(/[\u2066-\u2069]/g, '');
+/** ASCII digits written as Arabic-Indic ones, so Arabic cases hold whichever digits the ICU data uses. */
+const arabicDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
 function outageDoc(id: string, fields: Fields = {}): Fields {
   return {
     delegationIds: ['a'],
@@ -308,23 +315,30 @@ describe('HomeScreen hero outage', () => {
 
   it('shows "?" on both sides and the free-text date for an outage without times', async () => {
     await renderHome('fr', dbWith({ u: outageDoc('u', { date: 'Samedi 1er mars, matinée' }) }));
-    expect(hero().getByText('?  →  ?')).toBeTruthy();
+    expect(hero().getByText('?  →  ?', { normalizer: withoutIsolates })).toBeTruthy();
     expect(hero().getByText('Samedi 1er mars, matinée')).toBeTruthy();
-    expect(tile('u').getByText('? – ?')).toBeTruthy();
+    expect(tile('u').getByText('? – ?', { normalizer: withoutIsolates })).toBeTruthy();
     expect(tile('u').getByText('Planifiée')).toBeTruthy();
   });
 
   it.each([
     ['fr', '08:00  →  10:00', 'samedi 1 mars 2025', '08:00 – 10:00'],
     ['en', '08:00  →  10:00', 'Saturday, March 1, 2025', '08:00 – 10:00'],
+    // In Arabic the start reads first, at the right, and the arrow points on to the end.
+    ['ar', '٠٨:٠٠  ←  ١٠:٠٠', 'السبت، ١ مارس ٢٠٢٥', '٠٨:٠٠ – ١٠:٠٠'],
   ])('formats times and the date in the app language (%s)', async (lang, range, date, row) => {
     await renderHome(
       lang,
       dbWith({ o: outageDoc('o', { startAt: at('08:00'), endAt: at('10:00'), date: 'ignored' }) }),
     );
-    expect(hero().getByText(range)).toBeTruthy();
-    expect(hero().getByText(date)).toBeTruthy();
-    expect(tile('o').getByText(row)).toBeTruthy();
+    const asAr = (s: string) => (lang === 'ar' ? arabicDigits(s) : s);
+    expect(
+      hero().getByText(asAr(range), { normalizer: (t) => arabicDigits(withoutIsolates(t)) }),
+    ).toBeTruthy();
+    expect(hero().getByText(date, { normalizer: arabicDigits })).toBeTruthy();
+    expect(
+      tile('o').getByText(asAr(row), { normalizer: (t) => arabicDigits(withoutIsolates(t)) }),
+    ).toBeTruthy();
   });
 });
 
@@ -353,15 +367,28 @@ describe('HomeScreen rows', () => {
     ['undated', 'planned', '#F5A623', AMBER],
   ] as const;
 
-  it.each(LANGS)('label each badge by the live status and colour it by kind or grey (%s)', async (lang) => {
-    await renderHome(lang, dbWith(mixed));
-    expect(tileIds()).toEqual(['ended', 'active', 'storedDone', 'upcoming', 'upcomingEmergency', 'undated']);
-    for (const [id, labelKey, color, background] of expected) {
-      const label = tile(id).getByText(TEXTS[lang][labelKey]);
-      expect(label).toHaveStyle({ color });
-      expect(tile(id).getByTestId('badge')).toHaveStyle({ backgroundColor: background });
-    }
-  });
+  it.each(LANGS)(
+    'label each badge by the live status and tint it by kind or grey, legibly (%s)',
+    async (lang) => {
+      await renderHome(lang, dbWith(mixed));
+      expect(tileIds()).toEqual([
+        'ended',
+        'active',
+        'storedDone',
+        'upcoming',
+        'upcomingEmergency',
+        'undated',
+      ]);
+      for (const [id, labelKey, tint, background] of expected) {
+        const label = tile(id).getByText(TEXTS[lang][labelKey]);
+        expect(tile(id).getByTestId('badge')).toHaveStyle({ backgroundColor: background });
+        // The tint stays the kind colour; its text reads at 4.5:1 on the tint over the card.
+        expect(contrastOnTint(label, tint, 0.16, lightTheme.colors.elevation.level1)).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+    },
+  );
 
   it.each([
     ['fr', 'Travaux'],
@@ -389,7 +416,10 @@ describe('HomeScreen rows', () => {
       processColor('rgba(239, 68, 68, 0.22)'),
       processColor('rgba(239, 68, 68, 0.06)'),
     ]);
-    expect(hero().getByText('En cours')).toHaveStyle({ color: '#EF4444' });
+    const heroLabel = hero().getByText('En cours');
+    expect(contrastOnTint(heroLabel, '#EF4444', 0.22, lightTheme.colors.background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('uses amber for a planned hero card', async () => {
@@ -399,7 +429,10 @@ describe('HomeScreen rows', () => {
       processColor('rgba(245, 166, 35, 0.22)'),
       processColor('rgba(245, 166, 35, 0.06)'),
     ]);
-    expect(hero().getByText('Prochaine coupure')).toHaveStyle({ color: '#F5A623' });
+    const heroLabel = hero().getByText('Prochaine coupure');
+    expect(contrastOnTint(heroLabel, '#F5A623', 0.22, lightTheme.colors.background)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('lays the hero card and rows out right to left in Arabic', async () => {

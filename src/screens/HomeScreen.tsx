@@ -9,10 +9,23 @@ import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { targets } from '../ui/targets';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import type { Outage } from '../models';
-import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
+import { inkOnTint } from '../contrast';
+import {
+  BADGE_TINT,
+  fmtDate,
+  fmtTime,
+  fmtTimeRange,
+  HERO_TINT,
+  heroOutage,
+  KIND_COLOR,
+  statusBadge,
+  withOpacity,
+} from '../outageDisplay';
+import { isolateLtr } from '../bidi';
 import { platform } from '../platform';
 import { DataService } from '../services/dataService';
 import { MyAreasBar } from './chosenDelegations';
@@ -20,7 +33,8 @@ import { MyAreasBar } from './chosenDelegations';
 export { fmtDate, fmtTime } from '../outageDisplay';
 
 /** The latest event of the live query. */
-type LiveEvent = { kind: 'list'; outages: Outage[]; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+type LiveEvent =
+  { kind: 'list'; outages: Outage[]; hero: Outage | undefined } | { kind: 'error'; error: unknown };
 
 /**
  * Follows `watchOutages(delegs)` with a new live query after every change
@@ -56,7 +70,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const event = useLiveOutages(delegs, state.getRevision());
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
-    if (n !== undefined) requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
+    if (n !== undefined)
+      requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
   }, [event]);
   const openDetail = (outage: Outage) => navigation.push('Detail', { outage: outage.toRecord() });
 
@@ -67,6 +82,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           icon="cog-outline"
           accessibilityLabel={l.t('settings')}
           onPress={() => navigation.push('Settings')}
+          style={targets.icon}
         />
       </ScreenHeader>
       {delegs.length === 0 ? (
@@ -86,7 +102,15 @@ function markTimeline(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; onOpen: (o: Outage) => void }) {
+function OutageArea({
+  event,
+  l,
+  onOpen,
+}: {
+  event: LiveEvent | undefined;
+  l: L;
+  onOpen: (o: Outage) => void;
+}) {
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
   if (!event) {
     return (
@@ -138,7 +162,7 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
       style={[styles.hero, { borderColor: withOpacity(color, 0.5) }]}
     >
       <LinearGradient
-        colors={[withOpacity(color, 0.22), withOpacity(color, 0.06)]}
+        colors={[withOpacity(color, HERO_TINT), withOpacity(color, 0.06)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.heroInner}
@@ -146,13 +170,13 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
       >
         <View style={styles.row}>
           <Icon source="lightning-bolt" size={18} color={color} />
-          <DirText style={[styles.heroLabel, { color }]}>{label}</DirText>
+          <DirText
+            style={[styles.heroLabel, { color: inkOnTint(color, HERO_TINT, theme.colors.background) }]}
+          >
+            {label}
+          </DirText>
         </View>
-        <DirText style={styles.heroTimes}>
-          {fmtTime(outage.startAt, lang)}
-          {'  →  '}
-          {fmtTime(outage.endAt, lang)}
-        </DirText>
+        <DirText style={styles.heroTimes}>{fmtTimeRange(outage.startAt, outage.endAt, lang)}</DirText>
         <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
         <DirText style={styles.heroBody} numberOfLines={3} ellipsizeMode="tail">
           {l.isAr ? outage.bodyAr : outage.bodyFr}
@@ -179,7 +203,7 @@ function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
         </View>
         <View style={styles.tileText}>
           <DirText style={styles.tileTitle}>
-            {`${fmtTime(outage.startAt, lang)} – ${fmtTime(outage.endAt, lang)}`}
+            {`${isolateLtr(fmtTime(outage.startAt, lang))} – ${isolateLtr(fmtTime(outage.endAt, lang))}`}
           </DirText>
           <DirText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
             {l.isAr ? outage.bodyAr : outage.bodyFr}
@@ -191,10 +215,16 @@ function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
   );
 }
 
+/** On the tile's card: the kind colour's tint, and text of the kind's own palette that reads on it. */
 function Badge({ label, color }: { label: string; color: string }) {
+  const theme = useTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.16) }]} testID="badge">
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, BADGE_TINT) }]} testID="badge">
+      <Text
+        style={[styles.badgeText, { color: inkOnTint(color, BADGE_TINT, theme.colors.elevation.level1) }]}
+      >
+        {label}
+      </Text>
     </View>
   );
 }
@@ -225,7 +255,13 @@ const styles = StyleSheet.create({
   heroTimes: { fontSize: 30, lineHeight: 38, fontWeight: 'bold' },
   heroBody: { marginTop: 4 },
   tile: { marginBottom: 10 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, gap: 14 },
+  tileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 2 },
   tileTitle: { fontWeight: '600', fontSize: 16 },

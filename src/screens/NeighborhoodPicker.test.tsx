@@ -194,14 +194,14 @@ describe('NeighborhoodPicker', () => {
     it('turns a chip on and off through the parent, updating the count', async () => {
       const { reports } = await renderPicker();
       await open('Ariana Ville');
-      const chip = () => screen.getByRole('button', { name: /Menzah/ });
+      const chip = () => screen.getByRole('checkbox', { name: /Menzah/ });
       await screen.findByText('Menzah');
-      expect(chip()).not.toBeSelected();
+      expect(chip()).not.toBeChecked();
       await fireEvent.press(chip());
-      expect(chip()).toBeSelected();
+      expect(chip()).toBeChecked();
       expect(screen.getByText(`1 / ${fr.t('neighborhoods')}`)).toBeTruthy();
       await fireEvent.press(chip());
-      expect(chip()).not.toBeSelected();
+      expect(chip()).not.toBeChecked();
       expect(reports.calls).toEqual([['1-5'], []]);
       expect(screen.getAllByText(fr.t('wholeDeleg'))).toHaveLength(2);
     });

@@ -3,10 +3,12 @@
 // choice belongs to the parent; every tap reports a new set through onChanged.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, List, ProgressBar, useTheme } from 'react-native-paper';
+import { Button, Card, List, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useL } from '../ui/AppScope';
+import { targets } from '../ui/targets';
 import { DirText, useDirection } from '../ui/direction';
+import { FilterChip } from '../ui/FilterChip';
 import { hintColor } from '../ui/themes';
 import { belongsToDelegation, type Delegation, type Neighborhood } from '../models';
 import { DataService } from '../services/dataService';
@@ -142,7 +144,7 @@ function DelegationCard({
           ) : entry === FAILED ? (
             <View style={styles.failed}>
               <DirText style={{ color: hint }}>{l.t('errLoad')}</DirText>
-              <Button mode="text" onPress={onRetry}>
+              <Button contentStyle={targets.button} mode="text" onPress={onRetry}>
                 {l.t('retry')}
               </Button>
             </View>
@@ -153,17 +155,12 @@ function DelegationCard({
               {entry.map((nbh) => {
                 const on = selected.includes(nbh.id);
                 return (
-                  <Chip
+                  <FilterChip
                     key={nbh.id}
-                    mode="flat"
-                    compact
+                    label={isAr && nbh.nameAr !== '' ? nbh.nameAr : nbh.nameFr}
                     selected={on}
-                    showSelectedCheck
-                    textStyle={styles.chipText}
-                    onPress={() => toggle(nbh.id, !on)}
-                  >
-                    {isAr && nbh.nameAr !== '' ? nbh.nameAr : nbh.nameFr}
-                  </Chip>
+                    onToggle={(next) => toggle(nbh.id, next)}
+                  />
                 );
               })}
             </View>
@@ -182,7 +179,6 @@ const styles = StyleSheet.create({
   // Paper pads only the right of the tile; keep it symmetric for both directions.
   tile: { paddingLeft: 12, paddingRight: 12 },
   content: { paddingHorizontal: 16, paddingBottom: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chipText: { fontSize: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

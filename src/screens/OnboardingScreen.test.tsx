@@ -39,6 +39,8 @@ async function start({ db = seededDb(), prefs = {} as Record<string, unknown> } 
 const saveText = (n: number, l = fr) => `${l.t('saveContinue')}  (${n} ${l.t('zonesCount')})`;
 const saveButton = () => screen.getByTestId('save');
 const chip = (id: string) => screen.getByTestId(`deleg-${id}`);
+/** The text the governorate field shows. */
+const govField = () => screen.getByTestId('gov-menu-value');
 
 async function next(l = fr) {
   await fireEvent.press(screen.getByText(l.t('next')));
@@ -46,7 +48,7 @@ async function next(l = fr) {
 
 async function chooseGov(label: string, l = fr) {
   await fireEvent.press(screen.getByRole('button', { name: l.t('chooseGov') }));
-  await fireEvent.press(await screen.findByText(label));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: label }));
 }
 
 /** Picks a governorate and waits for its delegation chips. */
@@ -82,9 +84,11 @@ describe('OnboardingScreen', () => {
       expect(screen.getByText(fr.t('appName'))).toBeTruthy();
       expect(screen.getByText(fr.t('tagline'))).toBeTruthy();
       expect(screen.getByText(fr.t('chooseLanguage'))).toBeTruthy();
-      expect(screen.getByTestId('lang-fr-container')).toHaveStyle({ borderWidth: 2, borderColor: '#F5A623' });
-      expect(screen.getByTestId('lang-ar-container')).toHaveStyle({ borderWidth: 1 });
-      expect(screen.getByTestId('lang-ar-container')).not.toHaveStyle({ borderColor: '#F5A623' });
+      expect(screen.getByRole('radio', { name: 'Français' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'العربية' })).not.toBeChecked();
+      expect(screen.getByTestId('lang-fr')).toHaveStyle({ borderWidth: 2, borderColor: '#F5A623' });
+      expect(screen.getByTestId('lang-ar')).toHaveStyle({ borderWidth: 1 });
+      expect(screen.getByTestId('lang-ar')).not.toHaveStyle({ borderColor: '#F5A623' });
 
       await fireEvent.press(screen.getByText('العربية'));
 
@@ -92,8 +96,10 @@ describe('OnboardingScreen', () => {
       expect(screen.getByText(ar.t('chooseLanguage'))).toBeTruthy();
       expect(screen.getByText(ar.t('next'))).toBeTruthy();
       expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' });
-      expect(screen.getByTestId('lang-ar-container')).toHaveStyle({ borderWidth: 2, borderColor: '#F5A623' });
-      expect(screen.getByTestId('lang-fr-container')).toHaveStyle({ borderWidth: 1 });
+      expect(screen.getByRole('radio', { name: 'العربية' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Français' })).not.toBeChecked();
+      expect(screen.getByTestId('lang-ar')).toHaveStyle({ borderWidth: 2, borderColor: '#F5A623' });
+      expect(screen.getByTestId('lang-fr')).toHaveStyle({ borderWidth: 1 });
       // The labels are fixed whatever the language.
       expect(screen.getByText('Français')).toBeTruthy();
       expect(screen.getByText('English')).toBeTruthy();
@@ -157,7 +163,7 @@ describe('OnboardingScreen', () => {
         'Carthage',
         'La Marsa',
       ]);
-      expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
+      expect(govField()).toHaveTextContent('Tunis', { exact: true });
       expect(screen.getByText(fr.t('chooseDelegsHint'))).toBeTruthy();
     });
 
@@ -179,7 +185,7 @@ describe('OnboardingScreen', () => {
       expect(within(saveButton()).getByText(saveText(0))).toBeTruthy();
 
       await act(async () => db.releaseAll());
-      expect(chip('carthage')).not.toBeSelected();
+      expect(chip('carthage')).not.toBeChecked();
       expect(screen.queryByTestId('nbh-picker')).toBeNull();
       expect(db.queriesOf('delegations')).toHaveLength(2);
     });
@@ -200,7 +206,7 @@ describe('OnboardingScreen', () => {
         for (const i of order) await act(async () => db.release(i));
         expect(await screen.findByTestId('deleg-ariana')).toBeTruthy();
         expect(screen.queryByTestId('deleg-bab')).toBeNull();
-        expect(screen.getByDisplayValue('Ariana')).toBeTruthy();
+        expect(govField()).toHaveTextContent('Ariana', { exact: true });
       },
     );
 
@@ -217,8 +223,8 @@ describe('OnboardingScreen', () => {
         for (const id of chosen) await pressChip(id);
         await fireEvent.press(screen.getByText(label));
         for (const id of ['bab', 'carthage', 'marsa']) {
-          if (after.includes(id)) expect(chip(id)).toBeSelected();
-          else expect(chip(id)).not.toBeSelected();
+          if (after.includes(id)) expect(chip(id)).toBeChecked();
+          else expect(chip(id)).not.toBeChecked();
         }
         expect(within(saveButton()).getByText(saveText(after.length))).toBeTruthy();
         if (after.length > 0) {
@@ -315,10 +321,10 @@ describe('OnboardingScreen', () => {
       expect(screen.queryByTestId('deleg-bab')).toBeNull();
       await next();
 
-      expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
-      expect(chip('marsa')).toBeSelected();
-      expect(chip('carthage')).toBeSelected();
-      expect(chip('bab')).not.toBeSelected();
+      expect(govField()).toHaveTextContent('Tunis', { exact: true });
+      expect(chip('marsa')).toBeChecked();
+      expect(chip('carthage')).toBeChecked();
+      expect(chip('bab')).not.toBeChecked();
       expect(within(screen.getByTestId('nbh-picker')).getByText(`1 / ${fr.t('neighborhoods')}`)).toBeTruthy();
       expect(within(saveButton()).getByText(saveText(2))).toBeTruthy();
     });

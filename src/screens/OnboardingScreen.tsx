@@ -2,11 +2,12 @@
 // (governorate, delegations, optional neighborhoods). Saving stores the choices,
 // marks the onboarding done and replaces this screen by the home screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState, useL } from '../ui/AppScope';
+import { MIN_TARGET, targets } from '../ui/targets';
 import { DirText, useDirection } from '../ui/direction';
 import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
@@ -144,36 +145,44 @@ function LangStep({ l, state, onNext }: { l: L; state: AppState; onNext: () => v
       <Text variant="titleMedium" style={[styles.centered, styles.semiBold, styles.chooseLanguage]}>
         {l.t('chooseLanguage')}
       </Text>
-      <LangBtn label="العربية" locale="ar" state={state} />
-      <LangBtn label="Français" locale="fr" state={state} />
-      <LangBtn label="English" locale="en" state={state} />
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={l.t('chooseLanguage')}
+        style={styles.langChoice}
+      >
+        <LangBtn label="العربية" locale="ar" state={state} />
+        <LangBtn label="Français" locale="fr" state={state} />
+        <LangBtn label="English" locale="en" state={state} />
+      </View>
       <View style={styles.flex} />
-      <Button mode="contained" onPress={onNext}>
+      <Button contentStyle={targets.button} mode="contained" onPress={onNext}>
         {l.t('next')}
       </Button>
     </View>
   );
 }
 
+/** One language of the choice: a radio button drawn as an outlined button, amber when chosen. */
 function LangBtn({ label, locale, state }: { label: string; locale: string; state: AppState }) {
   const theme = useTheme();
   const current = state.locale === locale;
   return (
-    <Button
-      mode="outlined"
+    <Pressable
       testID={`lang-${locale}`}
-      accessibilityState={{ selected: current }}
-      style={[
+      accessibilityRole="radio"
+      aria-checked={current}
+      accessibilityLabel={label}
+      style={({ pressed }) => [
         styles.langBtn,
         current
           ? { borderWidth: 2, borderColor: AMBER }
           : { borderWidth: 1, borderColor: dividerColor(theme) },
+        pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
       ]}
-      labelStyle={styles.langLabel}
       onPress={() => void state.setLocale(locale)}
     >
-      {label}
-    </Button>
+      <Text style={[styles.langLabel, { color: theme.colors.primary }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -185,7 +194,7 @@ function Pending({ l, failed, onRetry }: { l: L; failed: boolean; onRetry: () =>
         {l.t('loading')}
       </Text>
       {failed ? (
-        <Button mode="text" onPress={onRetry}>
+        <Button contentStyle={targets.button} mode="text" onPress={onRetry}>
           {l.t('retry')}
         </Button>
       ) : null}
@@ -247,6 +256,7 @@ function ZoneStep({
           testID="back"
           accessibilityLabel={l.t('back')}
           onPress={onBack}
+          style={targets.icon}
         />
         <DirText variant="titleLarge" style={[styles.bold, styles.flex]}>
           {l.t('chooseGov')}
@@ -268,7 +278,7 @@ function ZoneStep({
               {l.t('chooseDelegs')}
             </DirText>
             {list !== undefined ? (
-              <Button mode="text" onPress={selectAllOrNone}>
+              <Button contentStyle={targets.button} mode="text" onPress={selectAllOrNone}>
                 {allChosen ? l.t('selectNone') : l.t('selectAll')}
               </Button>
             ) : null}
@@ -301,6 +311,7 @@ function ZoneStep({
         </View>
       )}
       <Button
+        contentStyle={targets.button}
         mode="contained"
         testID="save"
         disabled={govId === undefined || selected.length === 0 || saving}
@@ -326,8 +337,16 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
   chooseLanguage: { marginTop: 16 },
-  langBtn: { alignSelf: 'stretch' },
-  langLabel: { fontSize: 18 },
+  langChoice: { gap: 12 },
+  langBtn: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  langLabel: { fontSize: 18, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
   delegations: { gap: 8 },

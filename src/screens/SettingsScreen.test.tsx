@@ -13,7 +13,13 @@ function seed() {
   });
 }
 
-const prefs = { onboarded: true, lang: 'fr', govId: 'tunis', delegs: ['bardo', 'carthage'], nbhIds: ['bardo-1'] };
+const prefs = {
+  onboarded: true,
+  lang: 'fr',
+  govId: 'tunis',
+  delegs: ['bardo', 'carthage'],
+  nbhIds: ['bardo-1'],
+};
 
 function renderSettings(options: HarnessOptions = {}) {
   return renderRoute({ name: 'Settings', params: undefined }, { db: seed(), ...options });
@@ -31,7 +37,8 @@ describe('SettingsScreen', () => {
   ])('in %s, choosing %s stores %s and shows the app in it', async (lang, row, code, title, dir) => {
     const { state, store } = await renderSettings({ prefs: { ...prefs, lang } });
     // The three titles read the same whatever the language.
-    for (const name of ['العربية', 'Français', 'English']) expect(screen.getByRole('radio', { name })).toBeTruthy();
+    for (const name of ['العربية', 'Français', 'English'])
+      expect(screen.getByRole('radio', { name })).toBeTruthy();
     expect(screen.getByRole('radio', { name: row })).not.toBeChecked();
 
     await fireEvent.press(screen.getByRole('radio', { name: row }));
@@ -44,19 +51,23 @@ describe('SettingsScreen', () => {
 
   it('switching alerts off leaves every chosen topic and keeps the delegations; on joins them again', async () => {
     const { state, store, messaging } = await renderSettings({ prefs });
-    const toggle = screen.getByRole('switch');
-    expect(toggle.props.value).toBe(true);
+    const toggle = screen.getByRole('switch', { name: 'Alertes activées' });
+    expect(toggle).toBeChecked();
 
-    await fireEvent(toggle, 'valueChange', false);
-    await waitFor(() => expect(messaging.topicOps).toEqual(['unsubscribe del_bardo', 'unsubscribe del_carthage']));
-    expect(screen.getByRole('switch').props.value).toBe(false);
+    await fireEvent.press(toggle);
+    await waitFor(() =>
+      expect(messaging.topicOps).toEqual(['unsubscribe del_bardo', 'unsubscribe del_carthage']),
+    );
+    expect(screen.getByRole('switch')).not.toBeChecked();
     expect(store.stored('notif')).toBe(false);
     expect(state.delegs).toEqual(['bardo', 'carthage']);
     expect(store.stored('delegs')).toEqual(['bardo', 'carthage']);
     expect(summary().getByText('Carthage')).toBeTruthy();
 
-    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
-    await waitFor(() => expect(messaging.topicOps.slice(2)).toEqual(['subscribe del_bardo', 'subscribe del_carthage']));
+    await fireEvent.press(screen.getByRole('switch'));
+    await waitFor(() =>
+      expect(messaging.topicOps.slice(2)).toEqual(['subscribe del_bardo', 'subscribe del_carthage']),
+    );
     expect(store.stored('notif')).toBe(true);
   });
 
@@ -64,7 +75,7 @@ describe('SettingsScreen', () => {
     const { state } = await renderSettings({ prefs });
     await fireEvent.press(screen.getByText('Alertes activées'));
     expect(state.notif).toBe(false);
-    expect(screen.getByRole('switch').props.value).toBe(false);
+    expect(screen.getByRole('switch')).not.toBeChecked();
     await fireEvent.press(screen.getByText('Alertes activées'));
     expect(state.notif).toBe(true);
   });
@@ -106,15 +117,35 @@ describe('SettingsScreen', () => {
 
   it('shows the about rows in every language, the version always as appVersion 1.0.0', async () => {
     const { state } = await renderSettings({ prefs });
+    // In Arabic, numbers and the address are isolated left to right (brackets here), so
+    // that the hotline reads 80 100 444 and not 444 100 80.
     const expected = {
-      fr: ['Version 1.0.0', 'Développé par Voltara', 'STEG — Ligne verte : 80 100 444', 'À PROPOS'],
-      ar: ['الإصدار 1.0.0', 'تطوير Voltara', 'STEG — الخط الأخضر: 80 100 444', 'حول التطبيق'],
-      en: ['Version 1.0.0', 'Developed by Voltara', 'STEG — Hotline: 80 100 444', 'ABOUT'],
+      fr: [
+        'Version 1.0.0',
+        'Développé par Voltara',
+        'STEG — Ligne verte : 80 100 444',
+        'À PROPOS',
+        'contact@voltara.app',
+      ],
+      ar: [
+        'الإصدار [1.0.0]',
+        'تطوير Voltara',
+        'STEG — الخط الأخضر: [80 100 444]',
+        'حول التطبيق',
+        '[contact@voltara.app]',
+      ],
+      en: [
+        'Version 1.0.0',
+        'Developed by Voltara',
+        'STEG — Hotline: 80 100 444',
+        'ABOUT',
+        'contact@voltara.app',
+      ],
     };
+    const isolatesShown = (t: string) => t.replace(/\u2066/g, '[').replace(/\u2069/g, ']');
     for (const [lang, texts] of Object.entries(expected)) {
       await act(() => state.setLocale(lang));
-      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByText('contact@voltara.app')).toBeTruthy();
+      for (const text of texts) expect(screen.getByText(text, { normalizer: isolatesShown })).toBeTruthy();
     }
     expect(
       screen.getByText('Data entered manually from official STEG announcements. Unofficial app.'),

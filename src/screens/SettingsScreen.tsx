@@ -1,10 +1,9 @@
 // Settings: the language, the chosen areas, the alerts switch and the about rows.
-import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, ProgressBar, RadioButton, Switch, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
-import { DirText, useDirection } from '../ui/direction';
+import { DirText } from '../ui/direction';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import {
@@ -13,6 +12,7 @@ import {
   useZoneEditorOpener,
   ZoneEditButton,
 } from './chosenDelegations';
+import { isolateLtr, isolateNumbers } from '../bidi';
 
 export const DEVELOPER_NAME = 'Voltara';
 export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'contact@voltara.app';
@@ -25,16 +25,105 @@ const LANGUAGE_ROWS = [
   { code: 'en', title: 'English' },
 ] as const;
 
-/** The `left` of a list row: an icon in the row's colour. */
-function rowIcon(name: string) {
-  return function RowIcon(props: { color: string; style?: ComponentProps<typeof List.Icon>['style'] }) {
-    return <List.Icon color={props.color} style={props.style} icon={name} />;
-  };
-}
-
 function Section({ title }: { title: string }) {
   const theme = useTheme();
   return <DirText style={[styles.section, { color: theme.colors.primary }]}>{title.toUpperCase()}</DirText>;
+}
+
+/** One language: the whole row is the radio button; the dot is only drawn. */
+function LanguageRow({
+  code,
+  title,
+  checked,
+  onPress,
+}: {
+  code: string;
+  title: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const ring = checked ? colors.primary : colors.onSurfaceVariant;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={checked}
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
+      testID={`lang-row-${code}`}
+    >
+      <DirText variant="bodyLarge" style={styles.rowText}>
+        {title}
+      </DirText>
+      <View style={[styles.radioRing, { borderColor: ring }]} testID={`radio-dot-${code}`}>
+        {checked ? <View style={[styles.radioDot, { backgroundColor: colors.primary }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The alerts row: the whole row is the switch, named by its title; the track
+ * and thumb are only drawn (Material 3's), the thumb at the end when on, in
+ * either direction.
+ */
+function SwitchRow({ title, on, onToggle }: { title: string; on: boolean; onToggle: (on: boolean) => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      aria-checked={on}
+      accessibilityLabel={title}
+      onPress={() => onToggle(!on)}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
+      testID="notif-row"
+    >
+      <Icon source="bell-outline" size={24} color={colors.onSurfaceVariant} />
+      <DirText variant="bodyLarge" style={styles.rowText}>
+        {title}
+      </DirText>
+      <View
+        style={[
+          styles.track,
+          on
+            ? { backgroundColor: colors.primary, borderColor: colors.primary, justifyContent: 'flex-end' }
+            : {
+                backgroundColor: colors.surfaceVariant,
+                borderColor: colors.outline,
+                justifyContent: 'flex-start',
+              },
+        ]}
+        testID="notif-track"
+      >
+        <View
+          style={[
+            on ? styles.thumbOn : styles.thumbOff,
+            { backgroundColor: on ? colors.onPrimary : colors.outline },
+          ]}
+          testID="notif-thumb"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A row that only informs: an icon, a title and an optional second line. */
+function InfoRow({ icon, title, description }: { icon: string; title: string; description?: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
+      <View style={styles.rowText}>
+        <DirText variant="bodyLarge">{title}</DirText>
+        {description !== undefined ? (
+          <DirText variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {description}
+          </DirText>
+        ) : null}
+      </View>
+    </View>
+  );
 }
 
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
@@ -60,71 +149,40 @@ export function SettingsScreen() {
   const state = useAppState();
   const l = useL();
   const theme = useTheme();
-  const { text, isRtl } = useDirection();
-  // Paper pads list rows on the right only; mirror that in Arabic.
-  const row = isRtl ? styles.rowRtl : undefined;
+  // Numbers keep their order inside Arabic text ("80 100 444", "1.0.0").
+  const numbers = (text: string) => (l.isAr ? isolateNumbers(text) : text);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title={l.t('settings')} />
       <ScrollView>
         <Section title={l.t('language')} />
-        <RadioButton.Group
-          value={state.locale}
-          onValueChange={(code) => {
-            if (code) void state.setLocale(code);
-          }}
-        >
+        <View accessibilityRole="radiogroup" accessibilityLabel={l.t('language')}>
           {LANGUAGE_ROWS.map((row) => (
-            <RadioButton.Item
+            <LanguageRow
               key={row.code}
-              label={row.title}
-              value={row.code}
-              mode="android"
-              labelStyle={text}
+              code={row.code}
+              title={row.title}
+              checked={state.locale === row.code}
+              onPress={() => void state.setLocale(row.code)}
             />
           ))}
-        </RadioButton.Group>
+        </View>
         <Divider />
         <Section title={l.t('myZones')} />
         <ZonesSummary />
         <Divider />
         <Section title={l.t('notifications')} />
-        <List.Item
-          title={l.t('notifOn')}
-          titleStyle={text}
-          left={rowIcon('bell-outline')}
-          style={row}
-          // The whole row toggles, as switch rows do; without a press action the row reads as disabled.
-          onPress={() => void state.setNotif(!state.notif)}
-          right={() => (
-            // The web switch places its thumb by physical offsets; keep its own layout left to right.
-            <View style={styles.switch}>
-              <Switch
-                value={state.notif}
-                onValueChange={(on) => void state.setNotif(on)}
-                accessibilityLabel={l.t('notifOn')}
-              />
-            </View>
-          )}
-        />
+        <SwitchRow title={l.t('notifOn')} on={state.notif} onToggle={(on) => void state.setNotif(on)} />
         <Divider />
         <Section title={l.t('about')} />
-        <List.Item title={l.t('greenLine')} titleStyle={text} style={row} left={rowIcon('phone')} />
-        <List.Item
+        <InfoRow icon="phone" title={numbers(l.t('greenLine'))} />
+        <InfoRow
+          icon="account"
           title={`${l.t('developedBy')} ${DEVELOPER_NAME}`}
-          titleStyle={text}
-          description={CONTACT_EMAIL}
-          descriptionStyle={text}
-          style={row}
-          left={rowIcon('account')}
+          description={l.isAr ? isolateLtr(CONTACT_EMAIL) : CONTACT_EMAIL}
         />
-        <List.Item
-          title={`${l.t('appVersion')} ${APP_VERSION}`}
-          titleStyle={text}
-          style={row}
-          left={rowIcon('information-outline')}
-        />
+        <InfoRow icon="information-outline" title={numbers(`${l.t('appVersion')} ${APP_VERSION}`)} />
         <DirText style={[styles.note, { color: hintColor(theme) }]}>{l.t('sourceNote')}</DirText>
       </ScrollView>
     </View>
@@ -145,6 +203,33 @@ const styles = StyleSheet.create({
   summaryProgress: { marginVertical: 8 },
   summaryMiddle: { marginBottom: 10 },
   note: { fontSize: 13, padding: 16 },
-  rowRtl: { paddingRight: 16, paddingLeft: 24 },
-  switch: { direction: 'ltr', justifyContent: 'center' },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  rowText: { flex: 1 },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  thumbOn: { width: 24, height: 24, borderRadius: 12 },
+  thumbOff: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 4 },
 });

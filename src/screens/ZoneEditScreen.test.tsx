@@ -39,10 +39,12 @@ async function openEditor(options: HarnessOptions & { settle?: boolean } = {}) {
 const saveButton = () => screen.getByTestId('save-zones');
 const chosenBlock = () => within(screen.getByTestId('chosen-block'));
 const delegChip = (id: string) => screen.getByTestId(`deleg-${id}`);
+/** The text the governorate field shows. */
+const govField = () => screen.getByTestId('gov-menu-value');
 
 async function pickGov(name: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Votre gouvernorat' }));
-  await fireEvent.press(await screen.findByText(name));
+  await fireEvent.press(await screen.findByRole('menuitem', { name }));
 }
 
 describe('ZoneEditScreen', () => {
@@ -51,14 +53,17 @@ describe('ZoneEditScreen', () => {
     expect(chosenBlock().getByText('MES ZONES (2)')).toBeTruthy();
     expect(chosenBlock().getByText('Le Bardo')).toBeTruthy();
     expect(chosenBlock().getByText('Raoued')).toBeTruthy();
-    expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
-    expect(delegChip('bardo')).toBeSelected();
-    expect(delegChip('carthage')).not.toBeSelected();
+    expect(govField()).toHaveTextContent('Tunis', { exact: true });
+    expect(delegChip('bardo')).toBeChecked();
+    expect(delegChip('carthage')).not.toBeChecked();
     expect(screen.getByText('Enregistrer (2)')).toBeTruthy();
   });
 
   it.each([
-    ['its close icon', () => fireEvent.press(screen.getByTestId('zone-bardo-close'))],
+    [
+      'its chip, named for what it does',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Retirer Le Bardo' })),
+    ],
     ['turning its chip off', () => fireEvent.press(delegChip('bardo'))],
   ])('removes the last delegation by %s: no block, no picker, save (0) disabled', async (_how, removeIt) => {
     const { state } = await openEditor({ prefs: basePrefs });
@@ -76,7 +81,7 @@ describe('ZoneEditScreen', () => {
     await fireEvent.press(delegChip('carthage'));
     await pickGov('Ariana');
     await screen.findByTestId('deleg-raoued');
-    expect(delegChip('raoued')).not.toBeSelected();
+    expect(delegChip('raoued')).not.toBeChecked();
     await fireEvent.press(delegChip('raoued'));
 
     expect(chosenBlock().getByText('MES ZONES (3)')).toBeTruthy();
@@ -101,7 +106,7 @@ describe('ZoneEditScreen', () => {
     expect(screen.getByText('2 / Quartiers')).toBeTruthy();
     await fireEvent.press(delegChip('bardo'));
     await fireEvent.press(delegChip('bardo'));
-    expect(delegChip('bardo')).toBeSelected();
+    expect(delegChip('bardo')).toBeChecked();
     expect(screen.queryByText('2 / Quartiers')).toBeNull();
 
     await fireEvent.press(saveButton());
@@ -122,11 +127,15 @@ describe('ZoneEditScreen', () => {
 
   it('counts chosen delegations whose records have not arrived and shows them when they do', async () => {
     const db = seed();
-    const h = await renderRoute({ name: 'Settings', params: undefined }, { prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] }, db });
+    const h = await renderRoute(
+      { name: 'Settings', params: undefined },
+      { prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] }, db },
+    );
     await screen.findByText('Modifier mes zones');
     db.hold();
     await fireEvent.press(screen.getByText('Modifier mes zones'));
-    const held = () => db.heldQueries.map((q) => `${q.collection} ${JSON.stringify(q.where[0]?.value ?? null)}`);
+    const held = () =>
+      db.heldQueries.map((q) => `${q.collection} ${JSON.stringify(q.where[0]?.value ?? null)}`);
     expect(held()).toEqual(['governorates null', 'delegations ["bardo","raoued"]', 'delegations "tunis"']);
     expect(screen.getByText('Chargement…')).toBeTruthy();
 
@@ -145,7 +154,7 @@ describe('ZoneEditScreen', () => {
   it('with no stored governorate offers no delegations until one is picked, and saves without one', async () => {
     const { state, store } = await openEditor({ prefs: { ...basePrefs, govId: undefined }, settle: false });
     await screen.findByRole('button', { name: 'Votre gouvernorat' });
-    expect(screen.getByDisplayValue('')).toBeTruthy();
+    expect(govField()).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(screen.queryByTestId('deleg-area')).toBeNull();
 
@@ -192,7 +201,12 @@ describe('ZoneEditScreen', () => {
     await act(async () => openGate());
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(nbhSpy).toHaveBeenCalledWith(['bardo-1']);
-    expect(store.writes.slice(before.writes).map((w) => w.key)).toEqual(['govId', 'delegs', 'nbhIds', 'nbhIds']);
+    expect(store.writes.slice(before.writes).map((w) => w.key)).toEqual([
+      'govId',
+      'delegs',
+      'nbhIds',
+      'nbhIds',
+    ]);
     expect(screen.getByText('Réglages')).toBeTruthy();
   });
 
@@ -207,7 +221,7 @@ describe('ZoneEditScreen', () => {
     await act(() => db.release(0));
     expect(screen.getByTestId('deleg-carthage')).toBeTruthy();
     expect(screen.queryByTestId('deleg-raoued')).toBeNull();
-    expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
+    expect(govField()).toHaveTextContent('Tunis', { exact: true });
   });
 
   it.each([
@@ -217,7 +231,7 @@ describe('ZoneEditScreen', () => {
     await openEditor({ prefs: { ...basePrefs, lang } });
     expect(within(delegChip('bardo')).getByText(names[0]!)).toBeTruthy();
     expect(within(delegChip('carthage')).getByText(names[1]!)).toBeTruthy();
-    expect(screen.getByDisplayValue(gov)).toBeTruthy();
+    expect(govField()).toHaveTextContent(gov, { exact: true });
     expect(chosenBlock().getByText(header)).toBeTruthy();
   });
 });

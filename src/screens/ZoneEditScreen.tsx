@@ -9,6 +9,7 @@ import { DirText } from '../ui/direction';
 import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { MIN_TARGET, targets } from '../ui/targets';
 import { belongsToDelegation, sortByFrenchName, type Delegation, type Governorate } from '../models';
 import { DataService } from '../services/dataService';
 import { primaryTint, useMounted } from './chosenDelegations';
@@ -123,6 +124,7 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
               value={govId}
               items={governorates.map((g) => ({ value: g.id, label: nameOf(g) }))}
               onSelect={(id) => void pickGov(id)}
+              testID="gov-menu"
             />
           </View>
           <View style={styles.area}>
@@ -155,6 +157,7 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
               onPress={() => void save()}
               disabled={saving || selected.length === 0}
               testID="save-zones"
+              contentStyle={targets.button}
             >
               {saving ? (
                 <ActivityIndicator size={20} testID="saving" />
@@ -177,25 +180,35 @@ function Loading({ text }: { text: string }) {
   );
 }
 
-/** A compact input chip: the name and a close icon at its end, in either direction. */
+/**
+ * A chosen delegation as an input chip: the name and a close icon at its end, in
+ * either direction. The whole chip removes it: one control, named for what it
+ * does ("Retirer Carthage"), 32 dp high inside a 48 dp target.
+ */
 function InputChip({ label, onClose, testID }: { label: string; onClose: () => void; testID: string }) {
   const theme = useTheme();
+  const l = useL();
   return (
-    <View
-      style={[styles.inputChip, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
+    <Pressable
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel={`${l.t('remove')} ${label}`}
+      style={styles.inputChipTarget}
       testID={testID}
     >
-      <DirText style={[styles.inputChipLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</DirText>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-        testID={`${testID}-close`}
-      >
-        <Icon source="close" size={16} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-    </View>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.inputChip,
+            { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          <DirText style={[styles.inputChipLabel, { color: theme.colors.onSurfaceVariant }]}>{label}</DirText>
+          <Icon source="close" size={18} color={theme.colors.onSurfaceVariant} />
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -204,7 +217,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   chosen: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chosenHeader: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  wrap6: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  wrap6: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
   govField: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   area: { flex: 1 },
   scroll: { padding: 16 },
@@ -212,15 +225,17 @@ const styles = StyleSheet.create({
   footer: { padding: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
+  inputChipTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   inputChip: {
+    height: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 8,
     borderWidth: 1,
     borderRadius: 8,
-    paddingStart: 10,
-    paddingEnd: 6,
-    paddingVertical: 4,
+    paddingStart: 12,
+    paddingEnd: 8,
   },
-  inputChipLabel: { fontSize: 12 },
+  inputChipLabel: { fontSize: 14, fontWeight: '500' },
+  pressed: { opacity: 0.85 },
 });

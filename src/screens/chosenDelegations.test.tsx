@@ -64,7 +64,13 @@ describe('delegationLabel', () => {
 });
 
 describe('MyAreasBar', () => {
-  const prefs = { onboarded: true, lang: 'fr', govId: 'g', delegs: ['12', '123'], nbhIds: ['123-4', '12-1', '123-5'] };
+  const prefs = {
+    onboarded: true,
+    lang: 'fr',
+    govId: 'g',
+    delegs: ['12', '123'],
+    nbhIds: ['123-4', '12-1', '123-5'],
+  };
 
   it('shows a progress bar and addZone until the records arrive, then the chips and editZones', async () => {
     const db = seed();
@@ -164,7 +170,7 @@ describe('MyAreasBar', () => {
     await screen.findByText('Raoued · 1 Quartiers');
     await fireEvent.press(screen.getByText('Modifier mes zones'));
     await screen.findByTestId('deleg-area');
-    await fireEvent.press(screen.getByTestId('zone-123-close'));
+    await fireEvent.press(screen.getByTestId('zone-123'));
     await fireEvent.press(screen.getByTestId('deleg-7'));
 
     db.hold();

@@ -5,10 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
-import { DirText, useDirection } from '../ui/direction';
+import { targets } from '../ui/targets';
+import { DirText } from '../ui/direction';
+import { LabelChip } from '../ui/LabelChip';
 import type { RootStackParamList } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
@@ -113,25 +115,31 @@ export function useZoneEditorOpener(onClosed: () => void): () => void {
 export function DelegationChips({ shown, l }: { shown: readonly Delegation[]; l: L }) {
   const state = useAppState();
   const theme = useTheme();
-  const { text } = useDirection();
   if (shown.length === 0) {
     return <DirText style={{ color: hintColor(theme) }}>{l.t('noZone')}</DirText>;
   }
   return (
     <View style={styles.chips}>
       {shown.map((d) => (
-        <Chip key={d.id} compact textStyle={[styles.chipLabel, { writingDirection: text.writingDirection }]}>
-          {delegationLabel(d, state.nbhIds, l)}
-        </Chip>
+        <LabelChip key={d.id} label={delegationLabel(d, state.nbhIds, l)} />
       ))}
     </View>
   );
 }
 
 /** The full-width tonal button: `editZones` when something is shown, else `addZone`. */
-export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegation[]; l: L; onPress: () => void }) {
+export function ZoneEditButton({
+  shown,
+  l,
+  onPress,
+}: {
+  shown: readonly Delegation[];
+  l: L;
+  onPress: () => void;
+}) {
   return (
     <Button
+      contentStyle={targets.button}
       mode="contained-tonal"
       icon="map-marker-plus-outline"
       onPress={onPress}
@@ -157,7 +165,9 @@ export function MyAreasBar() {
     >
       <View style={styles.header}>
         <Icon source="bell-ring-outline" size={18} color={theme.colors.primary} />
-        <DirText style={[styles.headerText, { color: theme.colors.primary }]}>{l.t('myZones').toUpperCase()}</DirText>
+        <DirText style={[styles.headerText, { color: theme.colors.primary }]}>
+          {l.t('myZones').toUpperCase()}
+        </DirText>
       </View>
       {delegations === undefined ? (
         <ProgressBar indeterminate style={styles.progress} testID="areas-progress" />
@@ -184,6 +194,5 @@ const styles = StyleSheet.create({
   progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chipLabel: { fontSize: 12 },
   button: { alignSelf: 'stretch' },
 });

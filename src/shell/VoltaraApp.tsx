@@ -1,5 +1,9 @@
 // The root application: themes, language and direction, and the navigation stack.
-import { DarkTheme as NavDark, DefaultTheme as NavLight, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -40,7 +44,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <View style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]} testID="app-root">
+        <View
+          style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
+          {...{ dir }}
+          testID="app-root"
+        >
           {children}
         </View>
       </PaperProvider>
@@ -65,7 +73,10 @@ export function AppNavigator({ initial }: { initial: Route }) {
   };
   return (
     <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, title: APP_TITLE }}>
+      <Stack.Navigator
+        initialRouteName={initial.name}
+        screenOptions={{ headerShown: false, title: APP_TITLE }}
+      >
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen

@@ -1,9 +1,9 @@
 // The delegations of one governorate as a wrap of filter chips, 8 apart, shared
-// by the onboarding's zone step and the zone editor.
+// by the onboarding's zone step and the zone editor. The chips' 48 dp targets
+// touch vertically; their 32 dp bodies stay 16 apart.
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
-import { useDirection } from './direction';
+import { FilterChip } from './FilterChip';
 import type { Delegation } from '../models';
 
 export function DelegationFilterChips({
@@ -18,27 +18,22 @@ export function DelegationFilterChips({
   /** Called with the chip's new state. */
   onToggle: (id: string, on: boolean) => void;
 }) {
-  const { text } = useDirection();
   return (
     <View style={styles.wrap}>
       {delegations.map((d) => {
         const on = selected.includes(d.id);
         return (
-          <Chip
+          <FilterChip
             key={d.id}
             testID={`deleg-${d.id}`}
-            mode="flat"
+            label={name(d)}
             selected={on}
-            showSelectedCheck
-            textStyle={{ writingDirection: text.writingDirection }}
-            onPress={() => onToggle(d.id, !on)}
-          >
-            {name(d)}
-          </Chip>
+            onToggle={(next) => onToggle(d.id, next)}
+          />
         );
       })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 } });
+const styles = StyleSheet.create({ wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 } });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInApp } from '../../test/harness';
 import { Dropdown } from './Dropdown';
@@ -24,7 +24,7 @@ describe('Dropdown', () => {
 
   it('shows the label of the chosen value in the field', async () => {
     await renderInApp(<Dropdown label="Gov" value="b" items={ITEMS} onSelect={() => {}} />);
-    expect(screen.getByDisplayValue('Beta')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Gov' })).getByText('Beta')).toBeTruthy();
   });
 
   it('ignores an item without a value', async () => {

@@ -1,11 +1,14 @@
 // A drop-down form field with an outlined border: shows the chosen item's label
-// and opens a menu of the items. The field's label is a caption above it: Paper
-// places a floating label by the system's direction, not the app's, and loses it
-// in right-to-left layout on the web.
+// and opens a menu of the items under the field, as wide as the field. The
+// field's label is a caption above it: Paper places a floating label by the
+// system's direction, not the app's, and loses it in right-to-left layout on the
+// web. The field is one button; its arrow, at the end in either direction, is
+// only drawn.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { Menu, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, useTheme } from 'react-native-paper';
 
+import { useL } from './AppScope';
 import { DirText, useDirection } from './direction';
 import { hintColor } from './themes';
 
@@ -13,6 +16,9 @@ export interface DropdownItem {
   value: string;
   label: string;
 }
+
+/** Paper's menu items are at most 280 wide; the field's own padding inside an item. */
+const ITEM_PADDING = 12;
 
 export function Dropdown({
   label,
@@ -32,9 +38,13 @@ export function Dropdown({
   // before that animation ends, its end unmounts the menu again and no item
   // shows. A fresh Menu per opening, mounted already visible, avoids that race.
   const [openings, setOpenings] = useState(0);
+  const [width, setWidth] = useState<number>();
   const { text } = useDirection();
+  const l = useL();
   const theme = useTheme();
   const chosen = items.find((i) => i.value === value);
+  const itemWidth = width !== undefined ? { minWidth: width, maxWidth: width } : null;
+  const contentWidth = width !== undefined ? { maxWidth: width - 2 * ITEM_PADDING } : null;
   return (
     <View>
       <DirText variant="labelMedium" style={{ color: hintColor(theme), marginBottom: 4 }}>
@@ -45,25 +55,34 @@ export function Dropdown({
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        overlayAccessibilityLabel={l.t('closeMenu')}
+        contentStyle={width !== undefined ? { width } : undefined}
         anchor={
           <Pressable
             onPress={() => {
               setOpenings((n) => n + 1);
               setOpen(true);
             }}
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             accessibilityRole="button"
             accessibilityLabel={label}
+            aria-expanded={open}
             testID={testID}
+            style={[
+              styles.field,
+              { borderColor: open ? theme.colors.primary : theme.colors.outline },
+              open ? styles.fieldOpen : null,
+            ]}
           >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                value={chosen?.label ?? ''}
-                editable={false}
-                style={text}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              />
-            </View>
+            <DirText
+              variant="bodyLarge"
+              numberOfLines={1}
+              style={styles.value}
+              testID={testID && `${testID}-value`}
+            >
+              {chosen?.label ?? ''}
+            </DirText>
+            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
           </Pressable>
         }
       >
@@ -72,6 +91,8 @@ export function Dropdown({
             key={item.value}
             title={item.label}
             titleStyle={text}
+            style={itemWidth}
+            contentStyle={contentWidth}
             onPress={() => {
               setOpen(false);
               if (item.value) onSelect(item.value);
@@ -82,3 +103,18 @@ export function Dropdown({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingStart: 16,
+    paddingEnd: 12,
+  },
+  fieldOpen: { borderWidth: 2, paddingStart: 15, paddingEnd: 11 },
+  value: { flex: 1 },
+});

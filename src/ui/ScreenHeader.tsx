@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useL } from './AppScope';
 import { useDirection } from './direction';
+import { targets } from './targets';
 
 export function ScreenHeader({ title, children }: { title: string; children?: ReactNode }) {
   const navigation = useNavigation();
@@ -19,6 +20,7 @@ export function ScreenHeader({ title, children }: { title: string; children?: Re
           icon={isRtl ? 'arrow-right' : 'arrow-left'}
           accessibilityLabel={l.t('back')}
           onPress={() => navigation.goBack()}
+          style={targets.icon}
         />
       ) : null}
       {/* Paper spaces the title from its left neighbour; mirror that in Arabic. */}

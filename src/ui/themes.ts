@@ -68,4 +68,3 @@ export function hintColor(theme: MD3Theme): string {
 export function dividerColor(theme: MD3Theme): string {
   return theme.colors.outlineVariant;
 }
-

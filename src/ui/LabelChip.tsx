@@ -1,0 +1,34 @@
+// A chip that only shows something (a chosen area, a neighborhood of an
+// outage): drawn as a chip, read as plain text, never as a button.
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import { useDirection } from './direction';
+
+export function LabelChip({ label, icon, testID }: { label: string; icon?: string; testID?: string }) {
+  const { colors } = useTheme();
+  const { text } = useDirection();
+  return (
+    <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]} testID={testID}>
+      {icon ? <Icon source={icon} size={16} color={colors.onSecondaryContainer} /> : null}
+      <Text
+        variant="labelMedium"
+        style={{ color: colors.onSecondaryContainer, writingDirection: text.writingDirection }}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});
