@@ -12,7 +12,10 @@ export type Lang = LanguageCode;
 
 export const t = (lang: Lang, key: TextKey): string => L.of(lang).t(key);
 
-function byId<T extends { id: string; data: { name_fr: string; name_ar: string } }>(docs: readonly T[], id: string): T {
+function byId<T extends { id: string; data: { name_fr: string; name_ar: string } }>(
+  docs: readonly T[],
+  id: string,
+): T {
   const doc = docs.find((d) => d.id === id);
   if (!doc) throw new Error(`no sample record ${id}`);
   return doc;
@@ -47,7 +50,9 @@ export async function documentDir(page: Page): Promise<{ dir: string; lang: stri
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 }
 
-export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const b = await locator.boundingBox();
   if (!b) throw new Error(`no box for ${String(locator)}`);
   return b;
@@ -55,53 +60,62 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
 
 /** Opens the governorate drop-down labelled `label` and picks `name`. */
 export async function chooseFromDropdown(page: Page, label: string, name: string): Promise<void> {
-  await shown(page.getByRole('button', { name: label, exact: true })).first().click();
+  await shown(page.getByRole('combobox', { name: label, exact: true }))
+    .first()
+    .click();
   await page.getByRole('menuitem', { name, exact: true }).click();
   await page.getByRole('menuitem', { name, exact: true }).waitFor({ state: 'hidden' });
 }
 
-/** A shown button (chips and Paper buttons alike) by its exact accessible name. */
+/** A shown button by its exact accessible name. */
 export const button = (page: Page, name: string): Locator =>
   shown(page.getByRole('button', { name, exact: true })).first();
-export const chip = button;
+
+/** A shown filter chip (a checkbox to assistive tools) by its exact accessible name. */
+export const chip = (page: Page, name: string): Locator =>
+  shown(page.getByRole('checkbox', { name, exact: true })).first();
+
+/** A shown language choice (a radio button) by its exact accessible name. */
+export const langChoice = (page: Page, name: string): Locator =>
+  shown(page.getByRole('radio', { name, exact: true })).first();
 
 // The glyph of the "check" icon, which a selected filter chip shows.
 const CHECK_GLYPH = String.fromCodePoint(MaterialCommunityIcons.check);
 
 /**
- * Whether a Paper chip shows as selected. react-native-web does not expose the
- * chip's selected state to assistive tools, so the check mark tells it.
+ * Whether a filter chip is selected, as assistive tools hear it; and it must
+ * look it: the check mark shows exactly when it is.
  */
 export async function isSelected(locator: Locator): Promise<boolean> {
-  const state = (await locator.getAttribute('aria-selected')) ?? (await locator.getAttribute('aria-pressed'));
-  if (state !== null) return state === 'true';
-  return ((await locator.textContent()) ?? '').includes(CHECK_GLYPH);
+  const state = await locator.getAttribute('aria-checked');
+  const checkShown = ((await locator.textContent()) ?? '').includes(CHECK_GLYPH);
+  if ((state === 'true') !== checkShown) {
+    throw new Error(`chip state ${String(state)} but check mark ${checkShown ? 'shown' : 'absent'}`);
+  }
+  return state === 'true';
 }
 
-/**
- * Whether a Paper radio row shows as chosen. Without an exposed checked state,
- * the filled dot (scaled to 1 when chosen, 0 otherwise) tells it.
- */
+/** Whether a radio button is chosen, as assistive tools hear it (its aria-checked state). */
 export async function radioChosen(locator: Locator): Promise<boolean> {
   const state = await locator.getAttribute('aria-checked');
-  if (state !== null) return state === 'true';
-  return locator.evaluate((row) =>
-    [...row.querySelectorAll<HTMLElement>('*')].some((e) => {
-      const scale = /scale\(([\d.]+)\)/.exec(e.style.transform)?.[1];
-      return scale !== undefined && Number(scale) > 0.5 && e.style.backgroundColor !== '';
-    }),
-  );
+  if (state === null) throw new Error('the radio button exposes no checked state');
+  return state === 'true';
 }
 
 /** The neighborhood card of a delegation in the picker (an expandable tile). */
 export const nbhCard = (page: Page, delegName: string): Locator =>
-  shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(delegName)}`) })).filter({ hasNot: page.getByRole('button') }).last();
+  shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(delegName)}`) }))
+    .filter({ hasNot: page.getByRole('button') })
+    .last();
 
 /** Ids of the outage rows of the home screen, top to bottom. */
 export async function rowIds(page: Page): Promise<string[]> {
   const ids = await shown(page.locator('[data-testid^="outage-tile-"]')).evaluateAll((els) =>
     els
-      .map((e) => ({ id: e.getAttribute('data-testid')!.slice('outage-tile-'.length), y: e.getBoundingClientRect().top }))
+      .map((e) => ({
+        id: e.getAttribute('data-testid')!.slice('outage-tile-'.length),
+        y: e.getBoundingClientRect().top,
+      }))
       .sort((a, b) => a.y - b.y)
       .map((e) => e.id),
   );
@@ -137,13 +151,15 @@ export async function onboard(session: AppSession, choice: OnboardingChoice): Pr
   });
   if (lang !== 'fr') {
     await session.step(`choose ${lang}`, async (page) => {
-      await button(page, t(lang, lang === 'ar' ? 'arabic' : 'english')).click();
+      await langChoice(page, t(lang, lang === 'ar' ? 'arabic' : 'english')).click();
       await expectShown(page, t(lang, 'chooseLanguage'));
     });
   }
   await session.step('go to the zone step', async (page) => {
     await button(page, t(lang, 'next')).click();
-    await shown(page.getByRole('button', { name: t(lang, 'chooseGov'), exact: true })).first().waitFor();
+    await shown(page.getByRole('combobox', { name: t(lang, 'chooseGov'), exact: true }))
+      .first()
+      .waitFor();
   });
   await session.step('choose a governorate', (page) =>
     chooseFromDropdown(page, t(lang, 'chooseGov'), placeName('gov', choice.govId, lang)),
@@ -165,7 +181,9 @@ export async function onboard(session: AppSession, choice: OnboardingChoice): Pr
     });
   }
   await session.step('save the zones', async (page) => {
-    const save = shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(t(lang, 'saveContinue'))}`) })).last();
+    const save = shown(
+      page.getByRole('button', { name: new RegExp(`^${escapeRe(t(lang, 'saveContinue'))}`) }),
+    ).last();
     await save.click();
     await expectShown(page, t(lang, 'homeTitle'));
   });

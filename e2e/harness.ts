@@ -30,6 +30,15 @@ export interface BlockedRequest {
   type: string;
 }
 
+/**
+ * Console lines that report a fact of the web platform rather than a fault of
+ * the app: react-native-web has no native animation driver, says so once per
+ * page, and runs the animations that asked for it (Paper's) in JavaScript.
+ */
+const PLATFORM_NOTICES: readonly RegExp[] = [
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+];
+
 export type PrefValue = string | boolean | readonly string[];
 
 /** Stored settings as the web build keeps them: JSON texts under "voltara.<key>" in localStorage. */
@@ -39,7 +48,10 @@ export function storedPrefs(origin: string, prefs: Record<string, PrefValue>) {
     origins: [
       {
         origin,
-        localStorage: Object.entries(prefs).map(([key, value]) => ({ name: `voltara.${key}`, value: JSON.stringify(value) })),
+        localStorage: Object.entries(prefs).map(([key, value]) => ({
+          name: `voltara.${key}`,
+          value: JSON.stringify(value),
+        })),
       },
     ],
   };
@@ -89,7 +101,13 @@ export class AppSession {
       storageState: options.prefs ? storedPrefs(options.baseURL, options.prefs) : undefined,
     });
     const page = await context.newPage();
-    const session = new AppSession(journey, context, page, options.baseURL, options.artifactsDir ?? ARTIFACTS);
+    const session = new AppSession(
+      journey,
+      context,
+      page,
+      options.baseURL,
+      options.artifactsDir ?? ARTIFACTS,
+    );
     await context.route('**/*', (route) => {
       const request = route.request();
       if (isLocalUrl(request.url())) return route.continue();
@@ -110,7 +128,8 @@ export class AppSession {
     page.on('pageerror', (e) => session.pageErrors.push(e.stack ?? e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') session.consoleErrors.push(m.text());
-      if (m.type() === 'warning') session.consoleWarnings.push(m.text());
+      if (m.type() === 'warning' && !PLATFORM_NOTICES.some((n) => n.test(m.text())))
+        session.consoleWarnings.push(m.text());
     });
     page.setDefaultTimeout(20_000);
     return session;
@@ -141,7 +160,9 @@ export class AppSession {
       const extra = [
         this.pageErrors.length ? `page errors:\n  ${this.pageErrors.join('\n  ')}` : '',
         this.consoleErrors.length ? `console errors:\n  ${this.consoleErrors.slice(-5).join('\n  ')}` : '',
-        this.consoleWarnings.length ? `console warnings:\n  ${this.consoleWarnings.slice(-5).join('\n  ')}` : '',
+        this.consoleWarnings.length
+          ? `console warnings:\n  ${this.consoleWarnings.slice(-5).join('\n  ')}`
+          : '',
       ]
         .filter(Boolean)
         .join('\n');
@@ -180,7 +201,9 @@ export class AppSession {
       ...this.consoleWarnings.map((m) => `warning: ${m}`),
     ];
     if (logged.length) {
-      throw new Error(`[${this.journey}] the console received ${logged.length} message(s):\n  ${logged.join('\n  ')}`);
+      throw new Error(
+        `[${this.journey}] the console received ${logged.length} message(s):\n  ${logged.join('\n  ')}`,
+      );
     }
   }
 
@@ -206,7 +229,9 @@ export async function until(what: string, check: () => Promise<boolean>, timeout
       last = e;
     }
     if (Date.now() > deadline) {
-      throw new Error(`timed out waiting until ${what}${last ? ` (last error: ${(last as Error).message})` : ''}`);
+      throw new Error(
+        `timed out waiting until ${what}${last ? ` (last error: ${(last as Error).message})` : ''}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 150));
   }

@@ -14,6 +14,7 @@ import {
   escapeRe,
   expectShown,
   isSelected,
+  langChoice,
   nbhCard,
   onboard,
   placeName,
@@ -83,15 +84,15 @@ describe('journeys', () => {
         await s.start();
         await expectShown(page, t('fr', 'chooseLanguage'));
         assert.deepEqual(await documentDir(page), { dir: 'ltr', lang: 'fr' });
-        frButtons = await Promise.all(langNames.map((n) => box(button(page, n))));
+        frButtons = await Promise.all(langNames.map((n) => box(langChoice(page, n))));
       });
 
       await s.step('switch to Arabic: right to left, language buttons mirrored', async (page) => {
-        await button(page, t('ar', 'arabic')).click();
+        await langChoice(page, t('ar', 'arabic')).click();
         await expectShown(page, t('ar', 'chooseLanguage'));
         assert.deepEqual(await documentDir(page), { dir: 'rtl', lang: 'ar' });
         const width = (await box(page.getByTestId('app-root'))).width;
-        const arButtons = await Promise.all(langNames.map((n) => box(button(page, n))));
+        const arButtons = await Promise.all(langNames.map((n) => box(langChoice(page, n))));
         arButtons.forEach((b, i) => {
           const mirroredX = width - frButtons[i]!.x - frButtons[i]!.width;
           assert.ok(Math.abs(b.x - mirroredX) <= 1, `button ${langNames[i]} at x=${b.x}, mirror of French at ${mirroredX}`);

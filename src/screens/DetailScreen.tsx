@@ -40,7 +40,9 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
         </View>
         <View style={styles.when}>
           {/* Centred, but in the app's direction, so the start reads first in Arabic too. */}
-          <DirText style={styles.times}>{fmtTimeRange(outage.startAt, outage.endAt, lang)}</DirText>
+          <DirText style={styles.times} testID="detail-times">
+            {fmtTimeRange(outage.startAt, outage.endAt, lang)}
+          </DirText>
           <DirText style={[styles.date, { color: hintColor(theme) }]}>
             {fmtDate(outage.startAt, outage.date, lang)}
           </DirText>

@@ -176,7 +176,9 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
             {label}
           </DirText>
         </View>
-        <DirText style={styles.heroTimes}>{fmtTimeRange(outage.startAt, outage.endAt, lang)}</DirText>
+        <DirText style={styles.heroTimes} testID="hero-times">
+          {fmtTimeRange(outage.startAt, outage.endAt, lang)}
+        </DirText>
         <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
         <DirText style={styles.heroBody} numberOfLines={3} ellipsizeMode="tail">
           {l.isAr ? outage.bodyAr : outage.bodyFr}

@@ -3,7 +3,7 @@
 // choice belongs to the parent; every tap reports a new set through onChanged.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, ProgressBar, useTheme } from 'react-native-paper';
+import { Button, Card, Icon, List, ProgressBar, useTheme } from 'react-native-paper';
 
 import { useL } from '../ui/AppScope';
 import { targets } from '../ui/targets';
@@ -133,6 +133,13 @@ function DelegationCard({
         description={subtitle}
         descriptionStyle={[text, styles.small, { color: hint }]}
         expanded={open}
+        right={({ isExpanded }) => (
+          <Icon
+            source={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
         onPress={() => {
           if (!open) onOpen();
           setOpen(!open);

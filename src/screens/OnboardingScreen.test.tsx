@@ -47,7 +47,7 @@ async function next(l = fr) {
 }
 
 async function chooseGov(label: string, l = fr) {
-  await fireEvent.press(screen.getByRole('button', { name: l.t('chooseGov') }));
+  await fireEvent.press(screen.getByRole('combobox', { name: l.t('chooseGov') }));
   await fireEvent.press(await screen.findByRole('menuitem', { name: label }));
 }
 
@@ -121,7 +121,7 @@ describe('OnboardingScreen', () => {
       const { db } = await start();
       expect(db.queriesOf('governorates')).toHaveLength(1);
       await next();
-      expect(await screen.findByRole('button', { name: fr.t('chooseGov') })).toBeTruthy();
+      expect(await screen.findByRole('combobox', { name: fr.t('chooseGov') })).toBeTruthy();
       expect(db.queriesOf('governorates')).toHaveLength(1);
     });
   });
@@ -141,7 +141,7 @@ describe('OnboardingScreen', () => {
 
       expect(screen.queryByText(fr.t('loading'))).toBeNull();
       expect(screen.getByLabelText(fr.t('back'))).toBeTruthy();
-      expect(screen.getByRole('button', { name: fr.t('chooseGov') })).toBeTruthy();
+      expect(screen.getByRole('combobox', { name: fr.t('chooseGov') })).toBeTruthy();
       expect(saveButton()).toBeDisabled();
       expect(within(saveButton()).getByText(saveText(0))).toBeTruthy();
       expect(screen.queryByText(fr.t('chooseDelegs'))).toBeNull();
@@ -150,7 +150,7 @@ describe('OnboardingScreen', () => {
     it('lists the governorates in their stored order and the delegations by French name', async () => {
       await start();
       await next();
-      await fireEvent.press(await screen.findByRole('button', { name: fr.t('chooseGov') }));
+      await fireEvent.press(await screen.findByRole('combobox', { name: fr.t('chooseGov') }));
       expect(screen.getAllByText(/^(Tunis|Ariana|Zaghouan)$/).map((t) => t.props.children)).toEqual([
         'Tunis',
         'Ariana',
@@ -171,7 +171,7 @@ describe('OnboardingScreen', () => {
       const db = seededDb();
       await start({ db });
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('carthage');
       await pickNeighborhoods('Carthage', ['Byrsa']);
@@ -199,7 +199,7 @@ describe('OnboardingScreen', () => {
         const db = seededDb();
         await start({ db });
         await next();
-        await screen.findByRole('button', { name: fr.t('chooseGov') });
+        await screen.findByRole('combobox', { name: fr.t('chooseGov') });
         db.hold();
         await chooseGov('Tunis');
         await chooseGov('Ariana');
@@ -218,7 +218,7 @@ describe('OnboardingScreen', () => {
       ])('with %s the button reads %s and leaves %j chosen', async (_, label, after, chosen) => {
         const { state } = await start();
         await next();
-        await screen.findByRole('button', { name: fr.t('chooseGov') });
+        await screen.findByRole('combobox', { name: fr.t('chooseGov') });
         await chooseGovAndWait('Tunis', 'bab');
         for (const id of chosen) await pressChip(id);
         await fireEvent.press(screen.getByText(label));
@@ -237,7 +237,7 @@ describe('OnboardingScreen', () => {
       it('reads none and changes nothing for a governorate without delegations', async () => {
         await start();
         await next();
-        await screen.findByRole('button', { name: fr.t('chooseGov') });
+        await screen.findByRole('combobox', { name: fr.t('chooseGov') });
         await chooseGov('Zaghouan');
         await fireEvent.press(await screen.findByText(fr.t('selectNone')));
         expect(screen.getByText(fr.t('selectNone'))).toBeTruthy();
@@ -249,7 +249,7 @@ describe('OnboardingScreen', () => {
     it('drops the neighborhoods of an unselected chip, but keeps them on select none', async () => {
       const { state } = await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('carthage');
       await pickNeighborhoods('Carthage', ['Byrsa', 'Hannibal']);
@@ -281,7 +281,7 @@ describe('OnboardingScreen', () => {
     it('lists the picker cards in list order and saves delegations in the order of choice', async () => {
       const { store } = await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('marsa');
       await pressChip('bab');
@@ -295,7 +295,7 @@ describe('OnboardingScreen', () => {
     it('counts delegations only in the save text: two delegations and five neighborhoods make 2', async () => {
       const { state } = await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('carthage');
       await pressChip('bab');
@@ -310,7 +310,7 @@ describe('OnboardingScreen', () => {
     it('keeps every choice when going back to the language step and forward again', async () => {
       await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('marsa');
       await pressChip('carthage');
@@ -332,7 +332,7 @@ describe('OnboardingScreen', () => {
     it('shows names and the back arrow for Arabic: arrow to the right, no fallback for delegation names', async () => {
       await start({ prefs: { lang: 'ar' } });
       await next(ar);
-      await screen.findByRole('button', { name: ar.t('chooseGov') });
+      await screen.findByRole('combobox', { name: ar.t('chooseGov') });
       expect(
         within(screen.getByTestId('back')).getByText(glyph('arrow-right'), { includeHiddenElements: true }),
       ).toBeTruthy();
@@ -349,7 +349,7 @@ describe('OnboardingScreen', () => {
     it('points the back arrow to the left in French', async () => {
       await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       expect(
         within(screen.getByTestId('back')).getByText(glyph('arrow-left'), { includeHiddenElements: true }),
       ).toBeTruthy();
@@ -360,7 +360,7 @@ describe('OnboardingScreen', () => {
     async function chooseTwo() {
       const h = await start();
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       await chooseGovAndWait('Tunis', 'bab');
       await pressChip('carthage');
       await pressChip('bab');
@@ -458,7 +458,7 @@ describe('OnboardingScreen', () => {
 
       db.failReads('governorates', undefined);
       await fireEvent.press(screen.getByText(fr.t('retry')));
-      expect(await screen.findByRole('button', { name: fr.t('chooseGov') })).toBeTruthy();
+      expect(await screen.findByRole('combobox', { name: fr.t('chooseGov') })).toBeTruthy();
       expect(db.queriesOf('governorates')).toHaveLength(2);
     });
 
@@ -466,7 +466,7 @@ describe('OnboardingScreen', () => {
       const db = seededDb();
       await start({ db });
       await next();
-      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      await screen.findByRole('combobox', { name: fr.t('chooseGov') });
       db.failReads('delegations', new Error('unavailable'));
       await chooseGov('Tunis');
       expect(await screen.findByText(fr.t('retry'))).toBeTruthy();

@@ -43,7 +43,7 @@ const delegChip = (id: string) => screen.getByTestId(`deleg-${id}`);
 const govField = () => screen.getByTestId('gov-menu-value');
 
 async function pickGov(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Votre gouvernorat' }));
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Votre gouvernorat' }));
   await fireEvent.press(await screen.findByRole('menuitem', { name }));
 }
 
@@ -153,7 +153,7 @@ describe('ZoneEditScreen', () => {
 
   it('with no stored governorate offers no delegations until one is picked, and saves without one', async () => {
     const { state, store } = await openEditor({ prefs: { ...basePrefs, govId: undefined }, settle: false });
-    await screen.findByRole('button', { name: 'Votre gouvernorat' });
+    await screen.findByRole('combobox', { name: 'Votre gouvernorat' });
     expect(govField()).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(screen.queryByTestId('deleg-area')).toBeNull();

@@ -64,13 +64,7 @@ describe('delegationLabel', () => {
 });
 
 describe('MyAreasBar', () => {
-  const prefs = {
-    onboarded: true,
-    lang: 'fr',
-    govId: 'g',
-    delegs: ['12', '123'],
-    nbhIds: ['123-4', '12-1', '123-5'],
-  };
+  const prefs = { onboarded: true, lang: 'fr', govId: 'g', delegs: ['12', '123'], nbhIds: ['123-4', '12-1', '123-5'] };
 
   it('shows a progress bar and addZone until the records arrive, then the chips and editZones', async () => {
     const db = seed();

@@ -5,12 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
+import { Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
-import { targets } from '../ui/targets';
 import { DirText } from '../ui/direction';
 import { LabelChip } from '../ui/LabelChip';
+import { TonalButton } from '../ui/TonalButton';
 import type { RootStackParamList } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
@@ -138,16 +138,12 @@ export function ZoneEditButton({
   onPress: () => void;
 }) {
   return (
-    <Button
-      contentStyle={targets.button}
-      mode="contained-tonal"
+    <TonalButton
       icon="map-marker-plus-outline"
+      label={l.t(shown.length > 0 ? 'editZones' : 'addZone')}
       onPress={onPress}
-      style={styles.button}
       testID="edit-zones"
-    >
-      {l.t(shown.length > 0 ? 'editZones' : 'addZone')}
-    </Button>
+    />
   );
 }
 
@@ -194,5 +190,4 @@ const styles = StyleSheet.create({
   progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  button: { alignSelf: 'stretch' },
 });

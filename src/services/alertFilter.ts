@@ -68,10 +68,7 @@ function listHas(text: string, id: string): boolean {
   if (id === '' || id.includes(',')) return false; // never a piece
   for (let i = text.indexOf(id); i >= 0; i = text.indexOf(id, i + 1)) {
     const end = i + id.length;
-    if (
-      (i === 0 || text.charCodeAt(i - 1) === COMMA) &&
-      (end === text.length || text.charCodeAt(end) === COMMA)
-    ) {
+    if ((i === 0 || text.charCodeAt(i - 1) === COMMA) && (end === text.length || text.charCodeAt(end) === COMMA)) {
       return true;
     }
   }
@@ -87,7 +84,7 @@ export function passesAreaFilter(data: Readonly<Record<string, unknown>>, areas:
   if (msgDelegs === undefined || !hasPiece(msgDelegs)) return true;
   const index = indexFor(areas);
   let msgNbhs: string | undefined; // read only once a chosen delegation is refined
-  for (let start = 0; start <= msgDelegs.length;) {
+  for (let start = 0; start <= msgDelegs.length; ) {
     let end = msgDelegs.indexOf(',', start);
     if (end < 0) end = msgDelegs.length;
     if (end > start) {

@@ -36,14 +36,7 @@ async function setUp(stored: Record<string, unknown> = {}): Promise<Setup> {
 describe('AppState.load', () => {
   it('starts from the defaults with an empty store, without notifying', async () => {
     const { state, events } = await setUp();
-    expect(state).toMatchObject({
-      locale: 'fr',
-      govId: undefined,
-      delegs: [],
-      nbhIds: [],
-      notif: true,
-      onboarded: false,
-    });
+    expect(state).toMatchObject({ locale: 'fr', govId: undefined, delegs: [], nbhIds: [], notif: true, onboarded: false });
     expect(events).toEqual([]);
   });
 
@@ -56,24 +49,11 @@ describe('AppState.load', () => {
       notif: false,
       onboarded: true,
     });
-    expect(state).toMatchObject({
-      locale: 'ar',
-      govId: 'TN-11',
-      delegs: ['a', 'b'],
-      nbhIds: ['a-1'],
-      notif: false,
-      onboarded: true,
-    });
+    expect(state).toMatchObject({ locale: 'ar', govId: 'TN-11', delegs: ['a', 'b'], nbhIds: ['a-1'], notif: false, onboarded: true });
   });
 
   it('reads corrupted or wrongly typed values as their defaults instead of failing', async () => {
-    const backend = new MemoryPrefsBackend({
-      lang: '{oops',
-      delegs: '"a"',
-      notif: '"yes"',
-      onboarded: '1',
-      nbhIds: '[1,2]',
-    });
+    const backend = new MemoryPrefsBackend({ lang: '{oops', delegs: '"a"', notif: '"yes"', onboarded: '1', nbhIds: '[1,2]' });
     const store = backend.open();
     restore = installPlatform({ prefs: () => store });
     const state = new AppState();
@@ -127,11 +107,7 @@ describe('AppState setters', () => {
   it.each([
     [['1'], ['1-5', '12-3'], ['1-5']],
     [['12'], ['1-5', '12-3'], ['12-3']],
-    [
-      ['b', 'a'],
-      ['a-1', 'c-1', 'b-2'],
-      ['a-1', 'b-2'],
-    ],
+    [['b', 'a'], ['a-1', 'c-1', 'b-2'], ['a-1', 'b-2']],
   ])('setZones(%p) prunes neighborhoods %p to %p by id and hyphen', async (delegs, nbhIds, kept) => {
     const { state, backend } = await setUp({ delegs: ['1', '12', 'a', 'b', 'c'], nbhIds });
     await state.setZones(delegs);

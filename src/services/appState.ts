@@ -6,6 +6,7 @@ import type { PrefsStore } from '../platform/prefs';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
 
+
 type Listener = () => void;
 
 export class AppState {

@@ -1,9 +1,5 @@
 // The root application: themes, language and direction, and the navigation stack.
-import {
-  DarkTheme as NavDark,
-  DefaultTheme as NavLight,
-  NavigationContainer,
-} from '@react-navigation/native';
+import { DarkTheme as NavDark, DefaultTheme as NavLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -18,12 +14,15 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { ZoneEditScreen } from '../screens/ZoneEditScreen';
 import { useAppState } from '../ui/AppScope';
 import { directionFor } from '../ui/direction';
+import { DecorativeIcon } from '../ui/icons';
 import type { RootStackParamList } from '../ui/navigation';
 import { darkTheme, lightTheme } from '../ui/themes';
 
 export const APP_TITLE = 'Voltara';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 export type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
@@ -43,9 +42,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View
           style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
+          // react-native-web resolves start and end (paddingStart, marginEnd) by the
+          // nearest `dir`; the native View has no such prop and ignores it.
           {...{ dir }}
           testID="app-root"
         >
@@ -73,10 +74,7 @@ export function AppNavigator({ initial }: { initial: Route }) {
   };
   return (
     <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator
-        initialRouteName={initial.name}
-        screenOptions={{ headerShown: false, title: APP_TITLE }}
-      >
+      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, title: APP_TITLE }}>
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen

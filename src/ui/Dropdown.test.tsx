@@ -15,16 +15,16 @@ describe('Dropdown', () => {
       <Dropdown label="Gov" value={undefined} items={ITEMS} onSelect={(v) => picked.push(v)} />,
     );
     expect(screen.queryByText('Beta')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Gov' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Gov' }));
     await fireEvent.press(await screen.findByText('Beta'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Gov' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Gov' }));
     await fireEvent.press(await screen.findByText('Alpha'));
     expect(picked).toEqual(['b', 'a']);
   });
 
   it('shows the label of the chosen value in the field', async () => {
     await renderInApp(<Dropdown label="Gov" value="b" items={ITEMS} onSelect={() => {}} />);
-    expect(within(screen.getByRole('button', { name: 'Gov' })).getByText('Beta')).toBeTruthy();
+    expect(within(screen.getByRole('combobox', { name: 'Gov' })).getByText('Beta')).toBeTruthy();
   });
 
   it('ignores an item without a value', async () => {
@@ -37,7 +37,7 @@ describe('Dropdown', () => {
         onSelect={(v) => picked.push(v)}
       />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Gov' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Gov' }));
     await fireEvent.press(await screen.findByText('Nothing'));
     expect(picked).toEqual([]);
   });

@@ -2,9 +2,9 @@
 // and opens a menu of the items under the field, as wide as the field. The
 // field's label is a caption above it: Paper places a floating label by the
 // system's direction, not the app's, and loses it in right-to-left layout on the
-// web. The field is one button; its arrow, at the end in either direction, is
-// only drawn.
-import { useState } from 'react';
+// web. The field is one control, a combobox named by the caption whose value is
+// the chosen label; its arrow, at the end in either direction, is only drawn.
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, useTheme } from 'react-native-paper';
 
@@ -43,6 +43,7 @@ export function Dropdown({
   const l = useL();
   const theme = useTheme();
   const chosen = items.find((i) => i.value === value);
+  const menuId = useId();
   const itemWidth = width !== undefined ? { minWidth: width, maxWidth: width } : null;
   const contentWidth = width !== undefined ? { maxWidth: width - 2 * ITEM_PADDING } : null;
   return (
@@ -64,9 +65,12 @@ export function Dropdown({
               setOpen(true);
             }}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="button"
+            accessibilityRole="combobox"
             accessibilityLabel={label}
             aria-expanded={open}
+            // The menu it opens, for assistive tools on the web (react-native-web's
+            // aria-controls; the native views ignore it).
+            {...{ 'aria-controls': menuId }}
             testID={testID}
             style={[
               styles.field,
@@ -82,23 +86,30 @@ export function Dropdown({
             >
               {chosen?.label ?? ''}
             </DirText>
-            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+            <Icon
+              source={open ? 'menu-up' : 'menu-down'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+              testID={testID && `${testID}-arrow`}
+            />
           </Pressable>
         }
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            title={item.label}
-            titleStyle={text}
-            style={itemWidth}
-            contentStyle={contentWidth}
-            onPress={() => {
-              setOpen(false);
-              if (item.value) onSelect(item.value);
-            }}
-          />
-        ))}
+        <View accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              titleStyle={text}
+              style={itemWidth}
+              contentStyle={contentWidth}
+              onPress={() => {
+                setOpen(false);
+                if (item.value) onSelect(item.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );
