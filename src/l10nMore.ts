@@ -2,12 +2,24 @@
 // the French table is the source of the keys, and the Arabic and English ones
 // must hold every key (a missing translation is a compile error).
 
-export const moreFr = {} as const;
+export const moreFr = {
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'Aucune délégation de ce gouvernorat n’est encore disponible. Choisissez-en un autre ou réessayez plus tard.',
+} as const;
 
 export type MoreTextKey = keyof typeof moreFr;
 
 type MoreTexts = Readonly<Record<MoreTextKey, string>>;
 
-export const moreAr: MoreTexts = {};
+export const moreAr: MoreTexts = {
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'لا تتوفر بعد أي معتمدية من معتمديات هذه الولاية. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
+};
 
-export const moreEn: MoreTexts = {};
+export const moreEn: MoreTexts = {
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'No delegation of this governorate is available yet. Choose another one or try again later.',
+};

@@ -1,9 +1,13 @@
 // The delegations of one governorate as a wrap of filter chips, 8 apart, shared
-// by the onboarding's zone step and the zone editor.
+// by the onboarding's zone step and the zone editor. A governorate whose list
+// arrived empty (its delegations are not in the database yet) gets a sentence
+// that says so.
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip, useTheme } from 'react-native-paper';
 
-import { useDirection } from './direction';
+import { useL } from './AppScope';
+import { DirText, useDirection } from './direction';
+import { hintColor } from './themes';
 import type { Delegation } from '../models';
 
 export function DelegationFilterChips({
@@ -19,6 +23,15 @@ export function DelegationFilterChips({
   onToggle: (id: string, on: boolean) => void;
 }) {
   const { text } = useDirection();
+  const l = useL();
+  const theme = useTheme();
+  if (delegations.length === 0) {
+    return (
+      <DirText variant="bodyLarge" style={{ color: hintColor(theme) }} testID="no-delegations">
+        {l.t('noDelegationsInGov')}
+      </DirText>
+    );
+  }
   return (
     <View style={styles.wrap}>
       {delegations.map((d) => {
