@@ -1,11 +1,13 @@
 // The whole set of sample places through the operator tool's `places import`,
-// as an operator starting a real project would load it, on the Firestore emulator.
+// in the file scripts/placesFile.ts writes for an operator starting a real
+// project, on the Firestore emulator.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { EXIT, run, type CliDeps } from '../admin/cli';
 import { connect, type Connection } from '../admin/db';
+import { placesImportJson } from '../scripts/placesFile';
 import { clearEmulator, describeWithEmulator, emulatorHostOrSkip } from '../test/emulatorEnv';
 import { delegations, governorates, neighborhoods, type SampleDoc } from './places';
 
@@ -26,16 +28,6 @@ function expectedDocs(): Dump {
   return all;
 }
 
-/** The import file an operator would write: the three lists under their keys. */
-function placesFile(): string {
-  const list = (docs: readonly SampleDoc<object>[]) => docs.map((d) => ({ id: d.id, ...d.data }));
-  return JSON.stringify(
-    { governorates: list(governorates), delegations: list(delegations), neighborhoods: list(neighborhoods) },
-    null,
-    2,
-  );
-}
-
 describeWithEmulator('places import of every sample place', () => {
   let dir: string;
   let file: string;
@@ -44,7 +36,7 @@ describeWithEmulator('places import of every sample place', () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'voltara-places-'));
     file = join(dir, 'places.json');
-    writeFileSync(file, placesFile());
+    writeFileSync(file, placesImportJson());
     db = connect({ projectId: PROJECT, emulatorHost: emulatorHostOrSkip() });
   });
 
