@@ -64,7 +64,9 @@ const delegationIdsOf = (govId: string) =>
 
 /** Ids of the delegation chips shown, sorted. */
 async function chipIds(page: Page): Promise<string[]> {
-  const ids = await shown(page.locator('[data-testid^="deleg-"]')).evaluateAll((els) =>
+  // Paper names the chip's outer view "<testID>-container".
+  const chips = page.locator('[data-testid^="deleg-"]:not([data-testid$="-container"])');
+  const ids = await shown(chips).evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid')!.slice('deleg-'.length)),
   );
   return ids.sort();

@@ -5,7 +5,7 @@
 export const moreFr = {
   // Places: a governorate whose delegations are not in the database yet.
   noDelegationsInGov:
-    'Aucune délégation de ce gouvernorat n’est encore disponible. Choisissez-en un autre ou réessayez plus tard.',
+    'Les délégations de ce gouvernorat ne sont pas encore disponibles. Choisissez-en un autre ou réessayez plus tard.',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -14,12 +14,11 @@ type MoreTexts = Readonly<Record<MoreTextKey, string>>;
 
 export const moreAr: MoreTexts = {
   // Places: a governorate whose delegations are not in the database yet.
-  noDelegationsInGov:
-    'لا تتوفر بعد أي معتمدية من معتمديات هذه الولاية. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
+  noDelegationsInGov: 'معتمديات هذه الولاية غير متوفرة بعد. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
 };
 
 export const moreEn: MoreTexts = {
   // Places: a governorate whose delegations are not in the database yet.
   noDelegationsInGov:
-    'No delegation of this governorate is available yet. Choose another one or try again later.',
+    'The delegations of this governorate are not available yet. Choose another one or try again later.',
 };
