@@ -5,12 +5,16 @@ import {
   connectFirestoreEmulator,
   documentId,
   getDocs,
-  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   where,
   type Firestore,
+  type FirestoreLocalCache,
   type Query,
   type QueryConstraint,
   type QuerySnapshot,
@@ -41,9 +45,19 @@ export function firestoreClientFor(db: Firestore): FirestoreClient {
   };
 }
 
+/**
+ * The device's copy of what was read: on disk (IndexedDB, shared by the app's
+ * tabs) where the browser has it, so the last lists survive a reload while
+ * offline; in memory elsewhere (Node).
+ */
+function localCache(): FirestoreLocalCache {
+  if (typeof indexedDB === 'undefined') return memoryLocalCache();
+  return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+}
+
 /** The default app's database, pointed at the local emulator when its host is set. */
 export function connectedFirestoreClient(): FirestoreClient {
-  const db = getFirestore(getApp());
+  const db = initializeFirestore(getApp(), { localCache: localCache() });
   const emulator = firestoreEmulatorHost();
   if (emulator) {
     const [host, port] = splitHostPort(emulator);
