@@ -17,12 +17,17 @@ import {
   type FirestoreLocalCache,
   type Query,
   type QueryConstraint,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { DocSnapshot } from '../models';
 import { firestoreEmulatorHost } from './firebaseApp';
-import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestoreQuery';
+import {
+  DOCUMENT_ID,
+  splitHostPort,
+  docsOf,
+  onDocsOrConfirmation,
+  type FirestoreClient,
+  type QuerySpec,
+} from './firestoreQuery';
 
 function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   const constraints: QueryConstraint[] = querySpec.where.map((f) =>
@@ -32,16 +37,17 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   return query(collection(db, querySpec.collection), ...constraints);
 }
 
-function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
-}
-
 /** A client over an SDK handle (already pointed at an emulator, if any). */
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => toDocs(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
-      onSnapshot(toQuery(db, querySpec), (s) => onNext(toDocs(s)), onError),
+      onSnapshot(
+        toQuery(db, querySpec),
+        { includeMetadataChanges: true },
+        onDocsOrConfirmation(onNext),
+        onError,
+      ),
   };
 }
 
