@@ -255,6 +255,19 @@ describe('OnboardingScreen', () => {
       );
     });
 
+    it('does not say a governorate has no delegations when only the empty cache answered', async () => {
+      const db = seededDb();
+      await start({ db });
+      await next();
+      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      db.goOffline();
+      await chooseGov('Tunis');
+      expect(await screen.findByText(fr.t('loading'))).toBeTruthy();
+      expect(screen.queryByText(fr.t('noDelegationsInGov'))).toBeNull();
+      expect(screen.queryByText(fr.t('selectNone'))).toBeNull();
+      expect(saveButton()).toBeDisabled();
+    });
+
     it('drops the neighborhoods of an unselected chip, but keeps them on select none', async () => {
       const { state } = await start();
       await next();
