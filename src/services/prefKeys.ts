@@ -6,4 +6,6 @@ export const PREF_KEYS = {
   nbhIds: 'nbhIds',
   notif: 'notif',
   onboarded: 'onboarded',
+  /** When the server last confirmed the outage list, and for which delegations (outageFreshness.ts). */
+  outagesConfirmed: 'outagesConfirmed',
 } as const;
