@@ -73,19 +73,22 @@ describe('notifications on Android', () => {
   it.each([
     ['is missing', false, 1],
     ['exists', true, 0],
-  ])('shows a notification on its channel; when the channel %s it is created first %i time(s)', async (_, exists, creations) => {
-    jest.mocked(notifee.isChannelCreated).mockResolvedValueOnce(exists);
-    const client = createNotificationsClient();
-    await client.initialize({ defaultSmallIcon: '@drawable/ic_stat_voltara' });
-    await client.show(spec);
-    expect(notifee.createChannel).toHaveBeenCalledTimes(creations);
-    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
-    const shown = jest.mocked(notifee.displayNotification).mock.calls[0]![0];
-    expect(shown).toMatchObject({ id: '7', title: 'Coupure', android: { channelId: 'steg_outages' } });
-    // A notification without its own icon takes the default given at set-up.
-    expect(shown.android?.smallIcon).toBe('ic_stat_voltara');
-    expect(shown).not.toHaveProperty('body');
-  });
+  ])(
+    'shows a notification on its channel; when the channel %s it is created first %i time(s)',
+    async (_, exists, creations) => {
+      jest.mocked(notifee.isChannelCreated).mockResolvedValueOnce(exists);
+      const client = createNotificationsClient();
+      await client.initialize({ defaultSmallIcon: '@drawable/ic_stat_voltara' });
+      await client.show(spec);
+      expect(notifee.createChannel).toHaveBeenCalledTimes(creations);
+      expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+      const shown = jest.mocked(notifee.displayNotification).mock.calls[0]![0];
+      expect(shown).toMatchObject({ id: '7', title: 'Coupure', android: { channelId: 'steg_outages' } });
+      // A notification without its own icon takes the default given at set-up.
+      expect(shown.android?.smallIcon).toBe('ic_stat_voltara');
+      expect(shown).not.toHaveProperty('body');
+    },
+  );
 });
 
 describe('Firestore on Android', () => {
@@ -100,8 +103,18 @@ describe('Firestore on Android', () => {
   );
 
   it.each([
-    ['an equality, ordered', [{ field: 'govId', op: '==' as const, value: 'TN-11' }], 'nameFr', ['bardo', 'carthage']],
-    ['document ids', [{ field: DOCUMENT_ID, op: 'in' as const, value: ['ariana', 'carthage', 'gone'] }], undefined, ['ariana', 'carthage']],
+    [
+      'an equality, ordered',
+      [{ field: 'govId', op: '==' as const, value: 'TN-11' }],
+      'nameFr',
+      ['bardo', 'carthage'],
+    ],
+    [
+      'document ids',
+      [{ field: DOCUMENT_ID, op: 'in' as const, value: ['ariana', 'carthage', 'gone'] }],
+      undefined,
+      ['ariana', 'carthage'],
+    ],
   ])('reads %s', async (_, where, orderBy, ids) => {
     const docs = await createFirestoreClient().get({ collection: 'delegations', where, orderBy });
     expect(docs.map((d) => d.id).sort()).toEqual([...ids].sort());
@@ -113,9 +126,17 @@ describe('Firestore on Android', () => {
     const client = createFirestoreClient();
     const results: string[][] = [];
     const errors: Error[] = [];
-    client.listen({ collection: 'delegations', where: [] }, (docs) => results.push(docs.map((d) => d.id)), (e) => errors.push(e));
+    client.listen(
+      { collection: 'delegations', where: [] },
+      (docs) => results.push(docs.map((d) => d.id)),
+      (e) => errors.push(e),
+    );
     mockFirestore.failing.set('outages', new Error('permission-denied'));
-    client.listen({ collection: 'outages', where: [] }, () => results.push(['unexpected']), (e) => errors.push(e));
+    client.listen(
+      { collection: 'outages', where: [] },
+      () => results.push(['unexpected']),
+      (e) => errors.push(e),
+    );
     await settle();
     expect(results).toEqual([['carthage', 'bardo', 'ariana']]);
     expect(errors.map((e) => e.message)).toEqual(['permission-denied']);
