@@ -6,4 +6,6 @@ export const PREF_KEYS = {
   nbhIds: 'nbhIds',
   notif: 'notif',
   onboarded: 'onboarded',
+  /** The topics this device has joined and not left since, as far as it knows. */
+  joinedTopics: 'joinedTopics',
 } as const;
