@@ -35,6 +35,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities|expo/virtual)/)'],
       moduleNameMapper: nativeMocks,
+      setupFilesAfterEnv: ['<rootDir>/test/setupNode.ts'],
     },
     {
       displayName: 'screens',

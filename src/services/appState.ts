@@ -1,11 +1,28 @@
 // The app's one state object: settings, their persistence and the topic
 // subscriptions that follow the chosen delegations.
-import { belongsToDelegation } from '../models';
+import { LANGUAGES } from '../l10n';
+import { belongsToDelegation, isPlaceId } from '../models';
 import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
+import { MAX_WATCHED } from './dataService';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
 import { TopicUpkeep } from './topicUpkeep';
+
+/** The stored language when it is one of the app's, else French (the texts' fallback). */
+function storedLanguage(code: string | undefined): string {
+  return code !== undefined && (LANGUAGES as readonly string[]).includes(code) ? code : 'fr';
+}
+
+/** The distinct ids of a stored list that can name places, in their order, at most `max` of them. */
+function storedIds(ids: readonly string[] | undefined, max = Infinity): string[] {
+  const kept = new Set<string>();
+  for (const id of ids ?? []) {
+    if (kept.size >= max) break;
+    if (isPlaceId(id)) kept.add(id);
+  }
+  return [...kept];
+}
 
 type Listener = () => void;
 
@@ -47,10 +64,13 @@ export class AppState {
   async load(): Promise<void> {
     const store = await platform.prefs();
     this.store = store;
-    this.locale = store.getString(PREF_KEYS.lang) ?? 'fr';
+    this.locale = storedLanguage(store.getString(PREF_KEYS.lang));
     this.govId = store.getString(PREF_KEYS.govId);
-    this.delegs = store.getStringList(PREF_KEYS.delegs) ?? [];
-    this.nbhIds = store.getStringList(PREF_KEYS.nbhIds) ?? [];
+    // A stored list can hold anything: ids the database refuses would fail every
+    // read of places, and more delegations than the outage list follows would
+    // only cost reads.
+    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), MAX_WATCHED);
+    this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
     this.upkeep = new TopicUpkeep(store, {
