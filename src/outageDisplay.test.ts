@@ -3,6 +3,7 @@ import {
   DONE_GREY,
   fmtDate,
   fmtTime,
+  fmtUpdatedAt,
   heroOutage,
   KIND_COLOR,
   kindLabelKey,
@@ -55,6 +56,25 @@ describe('fmtTime and fmtDate in Africa/Tunis', () => {
     const fr = fmtDate(morning, '', 'fr');
     expect(fmtDate(morning, '', 'en')).not.toBe(fr);
     expect(fmtDate(morning, '', 'fr')).toBe(fr);
+  });
+});
+
+describe('fmtUpdatedAt', () => {
+  const now = new Date('2025-03-01T10:00:00+01:00');
+  it.each([
+    ['earlier today', '2025-03-01T08:05:00+01:00', 'fr', '08:05'],
+    [
+      'just after midnight in Tunis (still the day before in UTC)',
+      '2025-03-01T00:30:00+01:00',
+      'fr',
+      '00:30',
+    ],
+    ['yesterday', '2025-02-28T23:50:00+01:00', 'fr', '28 févr. 23:50'],
+    ['yesterday, in English', '2025-02-28T23:50:00+01:00', 'en', 'Feb 28 23:50'],
+    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فبراير 23:50'],
+    ['a year ago, same day and month', '2024-03-01T08:05:00+01:00', 'fr', '1 mars 08:05'],
+  ])('%s', (_what, at, lang, text) => {
+    expect(latinDigits(fmtUpdatedAt(new Date(at), now, lang))).toBe(text);
   });
 });
 

@@ -50,6 +50,9 @@ const LONG_DATE: Intl.DateTimeFormatOptions = {
   year: 'numeric',
 };
 
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 /**
@@ -57,12 +60,12 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
  * outside the app's languages (a stored value can be any text) formats as the
  * texts' fallback language, French.
  */
-function formatter(languageCode: string, pattern: 'time' | 'date'): Intl.DateTimeFormat {
+function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Intl.DateTimeFormat {
   const language = (LANGUAGES as readonly string[]).includes(languageCode) ? languageCode : 'fr';
   const key = `${language}|${pattern}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(language, pattern === 'time' ? TIME : LONG_DATE);
+    f = new Intl.DateTimeFormat(language, PATTERNS[pattern]);
     formatters.set(key, f);
   }
   return f;
@@ -76,4 +79,12 @@ export function fmtTime(t: Date | undefined, languageCode: string): string {
 /** Weekday, day, month name and year; `fallback` unchanged for a missing time. */
 export function fmtDate(t: Date | undefined, fallback: string, languageCode: string): string {
   return t ? formatter(languageCode, 'date').format(t) : fallback;
+}
+
+/** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
+export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
+  const time = fmtTime(t, languageCode);
+  return t.toDateString() === now.toDateString()
+    ? time
+    : `${formatter(languageCode, 'day').format(t)} ${time}`;
 }
