@@ -2,7 +2,7 @@
 // rules, and the date and time formats of the app's language. Pure.
 import { isolateLtr } from './bidi';
 import { OutageKind, type Outage } from './models';
-import type { TextKey } from './l10n';
+import { LANGUAGES, type TextKey } from './l10n';
 
 export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
   [OutageKind.planned]: '#F5A623',
@@ -56,14 +56,22 @@ const LONG_DATE: Intl.DateTimeFormatOptions = {
   year: 'numeric',
 };
 
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** One formatter per language and pattern, in the device's time zone. */
-function formatter(languageCode: string, pattern: 'time' | 'date'): Intl.DateTimeFormat {
-  const key = `${languageCode}|${pattern}`;
+/**
+ * One formatter per language and pattern, in the device's time zone. A code
+ * outside the app's languages (a stored value can be any text) formats as the
+ * texts' fallback language, French.
+ */
+function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Intl.DateTimeFormat {
+  const language = (LANGUAGES as readonly string[]).includes(languageCode) ? languageCode : 'fr';
+  const key = `${language}|${pattern}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(languageCode, pattern === 'time' ? TIME : LONG_DATE);
+    f = new Intl.DateTimeFormat(language, PATTERNS[pattern]);
     formatters.set(key, f);
   }
   return f;
@@ -87,4 +95,12 @@ export function fmtDate(t: Date | undefined, fallback: string, languageCode: str
 export function fmtTimeRange(start: Date | undefined, end: Date | undefined, languageCode: string): string {
   const arrow = languageCode === 'ar' ? '←' : '→';
   return `${isolateLtr(fmtTime(start, languageCode))}  ${arrow}  ${isolateLtr(fmtTime(end, languageCode))}`;
+}
+
+/** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
+export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
+  const time = fmtTime(t, languageCode);
+  return t.toDateString() === now.toDateString()
+    ? time
+    : `${formatter(languageCode, 'day').format(t)} ${time}`;
 }

@@ -3,9 +3,8 @@ import { processColor } from 'react-native';
 
 import { contrastOnTint } from '../../test/contrast';
 import { renderApp } from '../../test/harness';
-import type { DocSnapshot } from '../models';
 import { lightTheme } from '../ui/themes';
-import type { QuerySpec, Unsubscribe } from '../platform/firestore';
+import type { QueryDocs, QuerySpec, Unsubscribe } from '../platform/firestore';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 
 const NOW = new Date('2025-03-01T09:00:00+01:00');
@@ -49,11 +48,11 @@ class GatedFirestore extends FakeFirestore {
 
   override listen(
     querySpec: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
+    onNext: (docs: QueryDocs) => void,
     onError: (e: Error) => void,
   ): Unsubscribe {
     let waiting = this.gated;
-    let latest: DocSnapshot[] | undefined;
+    let latest: QueryDocs | undefined;
     const unsubscribe = super.listen(
       querySpec,
       (docs) => {

@@ -129,7 +129,7 @@ function InfoRow({ icon, title, description }: { icon: string; title: string; de
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, reload } = useChosenDelegations(' ');
+  const { delegations, shown, offline, reload } = useChosenDelegations(' ');
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -137,10 +137,10 @@ function ZonesSummary() {
         <ProgressBar indeterminate style={styles.summaryProgress} testID="areas-progress" />
       ) : (
         <View style={styles.summaryMiddle}>
-          <DelegationChips shown={shown} l={l} />
+          <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} l={l} onPress={openEditor} />
+      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
     </View>
   );
 }
