@@ -100,7 +100,7 @@ function assertReadingOrder(lang: Lang, [first, second]: number[], what: string)
 /** The two times of a range as shown (the text without its isolates, split at the arrow). */
 async function timesOf(page: Page, testId: string): Promise<[string, string]> {
   const text = (await shown(page.getByTestId(testId)).first().textContent()) ?? '';
-  const [start, end] = text.replace(/[\u2066-\u2069]/g, '').split(/\s+[←→]\s+/);
+  const [start, end] = text.replace(/[\u2066-\u2069]/g, '').split(/\s+[←→–]\s+/);
   assert.ok(start && end, `a time range in "${text}"`);
   return [start, end];
 }
@@ -171,6 +171,12 @@ describe('accessibility of every screen', () => {
               lang,
               await partCentres(hero, await timesOf(page, 'hero-times')),
               'hero time range',
+            );
+            const row = shown(page.getByTestId('tile-times')).first();
+            assertReadingOrder(
+              lang,
+              await partCentres(row, await timesOf(page, 'tile-times')),
+              'row time range',
             );
             iconGaps[lang] = await iconGap(page, 'edit-zones', lang);
           });

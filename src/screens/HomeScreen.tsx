@@ -285,7 +285,7 @@ function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
           <Icon source="lightning-bolt" size={22} color={color} />
         </View>
         <View style={styles.tileText}>
-          <DirText style={styles.tileTitle}>
+          <DirText style={styles.tileTitle} testID="tile-times">
             {`${isolateLtr(fmtTime(outage.startAt, lang))} – ${isolateLtr(fmtTime(outage.endAt, lang))}`}
           </DirText>
           <DirText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
