@@ -34,7 +34,9 @@ const changeLanguage =
   (to: Lang): Covering =>
   async (h, lang) => {
     await fireEvent.press(screen.getByLabelText(TEXTS[lang].settings));
-    await fireEvent.press(screen.getByRole('radio', { name: { fr: 'Français', ar: 'العربية', en: 'English' }[to] }));
+    await fireEvent.press(
+      screen.getByRole('radio', { name: { fr: 'Français', ar: 'العربية', en: 'English' }[to] }),
+    );
     expect(h.state.locale).toBe(to);
     return to;
   };
@@ -70,7 +72,11 @@ describe('ScreenHeader back arrow', () => {
     ['a database change while the detail is open', 'fr', changeDatabaseUnderDetail],
     ['a database change while the detail is open', 'ar', changeDatabaseUnderDetail],
   ])('after %s (from %s) and back, home has no back arrow', async (_what, lang, cover) => {
-    const h = await renderApp({ prefs: { onboarded: true, lang, delegs: ['a'], nbhIds: [] }, db: db(), now: NOW });
+    const h = await renderApp({
+      prefs: { onboarded: true, lang, delegs: ['a'], nbhIds: [] },
+      db: db(),
+      now: NOW,
+    });
     expect(screen.queryByLabelText(TEXTS[lang].back)).toBeNull();
 
     const shown = await cover(h, lang);
@@ -83,7 +89,11 @@ describe('ScreenHeader back arrow', () => {
   });
 
   it('keeps the arrow on a screen opened above home, in every language it switches to', async () => {
-    const h = await renderApp({ prefs: { onboarded: true, lang: 'fr', delegs: ['a'], nbhIds: [] }, db: db(), now: NOW });
+    const h = await renderApp({
+      prefs: { onboarded: true, lang: 'fr', delegs: ['a'], nbhIds: [] },
+      db: db(),
+      now: NOW,
+    });
     await fireEvent.press(screen.getByLabelText(TEXTS.fr.settings));
     for (const lang of ['ar', 'en', 'fr'] as const) {
       await act(() => h.state.setLocale(lang));

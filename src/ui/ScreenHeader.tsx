@@ -14,7 +14,9 @@ export function ScreenHeader({ title, children }: { title: string; children?: Re
   // The screen's own place in the stack, not whether the stack can pop right now:
   // a covered screen that rebuilds would otherwise keep the arrow of the one on top.
   const route = useRoute();
-  const hasScreenBelow = useNavigationState((stack) => stack.routes.findIndex((r) => r.key === route.key) > 0);
+  const hasScreenBelow = useNavigationState(
+    (stack) => stack.routes.findIndex((r) => r.key === route.key) > 0,
+  );
   const l = useL();
   const { isRtl, text } = useDirection();
   return (
