@@ -13,6 +13,7 @@ function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOS
     out: (t) => out.push(t),
     err: (t) => err.push(t),
     env,
+    now: () => new Date('2025-03-01T07:30:00+01:00'),
     readText: async () => '{}',
     connect,
     transport: () => ({ send: jest.fn() }),
@@ -29,7 +30,7 @@ describe('usage', () => {
     [['places', 'import']],
     [['outage', 'update', 'only-id']],
     [['outage', 'list', 'extra']],
-    [['alert', 'send', 'o1', '--force']],
+    [['alert', 'send', 'o1', '--forse']],
     [['outage', 'list', '--deleg']],
   ])('%j is a usage error that connects to nothing', async (argv) => {
     const { d, err, connect } = deps();
