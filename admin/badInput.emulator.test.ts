@@ -99,6 +99,8 @@ async function dump(check: Connection): Promise<Record<string, unknown>> {
   return all;
 }
 
+const { startAt: _start, endAt: _end, ...undated } = outageFile;
+
 async function seed(projectId: string): Promise<void> {
   for (const [collection, list] of Object.entries(places)) {
     await writeDocs(collection, Object.fromEntries(list.map(({ id, ...data }) => [id, data])), projectId);
@@ -106,7 +108,9 @@ async function seed(projectId: string): Promise<void> {
   await writeDocs(
     'outages',
     {
-      'o-1': { ...outageFile, body_ar: 'ع'.repeat(300_000) },
+      'o-1': outageFile,
+      'o-long': { ...outageFile, body_ar: 'ع'.repeat(300_000) },
+      'o-undated': { ...undated, date: 'Samedi matin' },
       'o-old': {
         ...outageFile,
         startAt: '2025-02-20T08:00:00+01:00',
@@ -184,9 +188,9 @@ describeWithEmulator('operator tool, bad input', () => {
     ],
     [
       'an update that makes the stored document larger than 1 MiB',
-      ['outage', 'update', 'o-1', 'o.json'],
+      ['outage', 'update', 'o-long', 'o.json'],
       { 'o.json': JSON.stringify({ body_fr: 'é'.repeat(240_000) }) },
-      [/outage o-1: the document would take 1,\d{3},\d{3} bytes/, 'body_ar', 'body_fr'],
+      [/outage o-long: the document would take 1,\d{3},\d{3} bytes/, 'body_ar', 'body_fr'],
     ],
     [
       'a 10 MB outage file',
@@ -302,4 +306,120 @@ describeWithEmulator('operator tool, bad input', () => {
     // Large inputs: room for a loaded machine, not a measure of speed.
     60_000,
   );
+
+  describe('what it prints and sends', () => {
+    const target = `project ${PROJECT} on the emulator at ${emulatorHostOrSkip()}`;
+
+    it.each([
+      [
+        ['places', 'import', 'one.json'],
+        'out',
+        `Imported 1 governorate, 1 delegation, 1 neighborhood into ${target}.`,
+      ],
+      [
+        ['places', 'import', join(EXAMPLES, 'places.json'), '--dry-run'],
+        'out',
+        'Dry run: 2 governorates, 3 delegations, 3 neighborhoods, all valid; nothing written.',
+      ],
+      [['outage', 'list', '--deleg', 'ariana_ville'], 'err', '0 outages.'],
+      [['outage', 'list', '--deleg', 'lamarsa', '--from', '2025-02-25'], 'err', '3 outages.'],
+      [['outage', 'list', '--deleg', 'lamarsa', '--from', '2025-03-02'], 'err', '1 outage.'],
+      [['alert', 'send', 'o-1', '--dry-run'], 'err', 'Dry run: 1 message not sent.'],
+      [['outage', 'done', 'o-1'], 'out', `Outage o-1 marked done in ${target}.`],
+    ])('%j tells in words, with counts in the singular and plural', async (argv, stream, line) => {
+      files['one.json'] = JSON.stringify({
+        governorates: [{ id: 'TN-51', name_fr: 'Sousse', name_ar: 'سوسة', order: 9 }],
+        delegations: [
+          { id: 'sousse_ville', govId: 'TN-51', name_fr: 'Sousse Ville', name_ar: 'سوسة المدينة' },
+        ],
+        neighborhoods: [
+          {
+            id: 'sousse_ville-medina',
+            govId: 'TN-51',
+            delegationId: 'sousse_ville',
+            name_fr: 'Médina',
+            name_ar: 'المدينة',
+          },
+        ],
+      });
+      const result = await admin(argv);
+      expect(result.code).toBe(EXIT.ok);
+      expect(result[stream as 'out' | 'err'].split('\n')).toContain(line);
+    });
+
+    it('add --dry-run prints no id, since the real add chooses a new one', async () => {
+      const before = await dump(check);
+      const dry = await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--dry-run']);
+      expect(dry.code).toBe(EXIT.ok);
+      expect(JSON.parse(dry.out)).toEqual(outageFile);
+      expect(dry.err).toBe(
+        'Dry run: the outage is valid and was not added; it gets a new id when added (or give one with --id).',
+      );
+      expect(await dump(check)).toEqual(before);
+
+      const real = await admin(['outage', 'add', join(EXAMPLES, 'outage.json')]);
+      const { id, ...written } = JSON.parse(real.out) as Record<string, unknown>;
+      expect(written).toEqual(outageFile);
+      expect((await dump(check))[`outages/${String(id)}`]).toEqual(outageFile);
+    });
+
+    const minutes = (n: number) => n * 60_000;
+    it.each([
+      ['until its end, 4 h 30 min away', ['o-1'], minutes(270), ''],
+      ['a day when it has no end time', ['o-undated'], minutes(24 * 60), ''],
+      [
+        'the shortest time, with a warning, when forced for an outage long over',
+        ['o-old', '--force'],
+        minutes(15),
+        'Warning: outage o-old: it ended on 2025-02-20T12:00+01:00, 8 days ago; its messages live the shortest time, 15 minutes.',
+      ],
+    ])('sends messages that live %s, one collapse key per outage', async (_label, args, ttlMs, warning) => {
+      const result = await admin(['alert', 'send', ...args], sendEnv);
+      expect(result.code).toBe(EXIT.ok);
+      expect(result.err).toBe(warning);
+      expect(sent.map((m) => [m.condition, m.ttlMs, m.collapseKey])).toEqual([
+        ["'del_carthage' in topics || 'del_lamarsa' in topics", ttlMs, `outage-${args[0]}`],
+      ]);
+    });
+
+    it('checks an outage of 300 delegations against all of them, and their neighborhoods', async () => {
+      const delegs = Array.from({ length: 300 }, (_, i) => `d${i}`);
+      await writeDocs(
+        'delegations',
+        Object.fromEntries(delegs.map((d) => [d, { govId: 'TN-11', name_fr: d, name_ar: d }])),
+        PROJECT,
+      );
+      await writeDocs(
+        'neighborhoods',
+        Object.fromEntries(
+          ['d0-a', 'd150-a', 'd299-a'].map((n) => [
+            n,
+            { govId: 'TN-11', delegationId: n.split('-')[0], name_fr: n, name_ar: n },
+          ]),
+        ),
+        PROJECT,
+      );
+      const file = (nbhIds: string[]) =>
+        withOutage({ delegationIds: delegs, neighborhoodIds: nbhIds, neighborhoods: nbhIds });
+
+      files['bad.json'] = file(['d0-a', 'd150-b', 'd299-a']);
+      expect(await admin(['outage', 'add', 'bad.json', '--id', 'o-300'])).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringContaining('neighborhood "d150-b" does not exist in delegation "d150"'),
+      });
+      files['good.json'] = file(['d0-a', 'd150-a', 'd299-a']);
+      expect((await admin(['outage', 'add', 'good.json', '--id', 'o-300'])).code).toBe(EXIT.ok);
+      expect((await dump(check))['outages/o-300']).toMatchObject({ delegationIds: delegs });
+
+      files['more.json'] = withOutage({
+        delegationIds: [...delegs, 'carthage'],
+        neighborhoodIds: [],
+        neighborhoods: [],
+      });
+      expect(await admin(['outage', 'add', 'more.json'])).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringContaining('301 delegations listed; an outage may list at most 300'),
+      });
+    });
+  });
 });

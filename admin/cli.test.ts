@@ -57,12 +57,15 @@ describe('usage', () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
-  it('rejects a --from that is no date before reading anything', async () => {
-    const { d, err, connect } = deps();
-    expect(await run(['outage', 'list', '--from', 'yesterday'], d)).toBe(EXIT.usage);
-    expect(err.join('\n')).toMatch(/--from "yesterday" is not a date/);
-    expect(connect).not.toHaveBeenCalled();
-  });
+  it.each(['yesterday', '2025-03-01T08:00+99:00', '2025-03-01T08:00-1430'])(
+    'rejects a --from of %s, which is no date, before reading anything',
+    async (from) => {
+      const { d, err, connect } = deps();
+      expect(await run(['outage', 'list', '--from', from], d)).toBe(EXIT.usage);
+      expect(err.join('\n')).toContain(`--from "${from}" is not a date`);
+      expect(connect).not.toHaveBeenCalled();
+    },
+  );
 
   it('rejects an id that cannot name a document as invalid input', async () => {
     const { d, err } = deps();

@@ -22,7 +22,7 @@ export const MAX_OUTAGE_NEIGHBORHOODS = 3000;
 /** "1,048,576 bytes", with "(1 MiB)" when it is a whole number of MiB. */
 export function formatBytes(n: number): string {
   const mib = n % MiB === 0 ? ` (${n / MiB} MiB)` : '';
-  return `${n.toLocaleString('en-US')} bytes${mib}`;
+  return `${n.toLocaleString('en-US')} ${n === 1 ? 'byte' : 'bytes'}${mib}`;
 }
 
 function textBytes(text: string): number {
@@ -47,18 +47,15 @@ function fieldsBytes(fields: Record<string, unknown>): number {
   );
 }
 
-/** The stored size of a document of a top-level collection: its name, its fields and 32 bytes. */
-export function documentBytes(collection: string, id: string, data: Record<string, unknown>): number {
-  return textBytes(collection) + textBytes(id) + 16 + fieldsBytes(data) + 32;
+/** The stored size of the document at `path` ("outages/o-1"): its name, its fields and 32 bytes. */
+export function documentBytes(path: string, data: Record<string, unknown>): number {
+  const name = path.split('/').reduce((n, segment) => n + textBytes(segment), 16);
+  return name + fieldsBytes(data) + 32;
 }
 
 /** Why the database would refuse this document for its size, naming its largest fields; undefined when it would not. */
-export function documentSizeProblem(
-  collection: string,
-  id: string,
-  data: Record<string, unknown>,
-): string | undefined {
-  const total = documentBytes(collection, id, data);
+export function documentSizeProblem(path: string, data: Record<string, unknown>): string | undefined {
+  const total = documentBytes(path, data);
   const fields = Object.entries(data)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => [k, valueBytes(v)] as const);

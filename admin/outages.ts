@@ -79,7 +79,7 @@ async function checked(db: Firestore, id: string, fields: Record<string, unknown
   if (tooLong.length > 0) return { ok: false, problems: tooLong };
   const result = checkOutage(id, fields, await loadOutageContext(db, fields));
   if (!result.ok) return result;
-  const tooLarge = documentSizeProblem(result.value.collection, id, result.value.data);
+  const tooLarge = documentSizeProblem(`${OUTAGES}/${id}`, result.value.data);
   if (tooLarge) return { ok: false, problems: [{ where: `outage ${id}`, message: tooLarge }] };
   // The app's own reading of the document must accept it.
   Outage.fromDoc({ id: result.value.id, data: result.value.data });

@@ -194,11 +194,11 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
       else if (!govIds.has(gov as string))
         at(`governorate "${String(gov)}" does not exist and is not imported`);
     }
-    const tooLarge = documentSizeProblem(PLACE_COLLECTIONS[level], id, fields);
+    const tooLarge = documentSizeProblem(`${PLACE_COLLECTIONS[level]}/${id}`, fields);
     if (tooLarge) at(tooLarge);
     writes.push({ collection: PLACE_COLLECTIONS[level], id, data: { ...fields } });
   }
-  const total = writes.reduce((n, w) => n + documentBytes(w.collection, w.id, w.data), 0);
+  const total = writes.reduce((n, w) => n + documentBytes(`${w.collection}/${w.id}`, w.data), 0);
   if (total > MAX_IMPORT_BYTES) {
     problems.push({
       where: 'file',
