@@ -1,6 +1,16 @@
 // Command-line handling that needs no database: usage errors, help, and the
 // targets the tool refuses before connecting.
+import { MIN_TTL_MS, UNDATED_TTL_MS } from './alerts';
 import { EXIT, run, type CliDeps } from './cli';
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_IMPORT_BYTES,
+  MAX_OUTAGE_DELEGATIONS,
+  MAX_OUTAGE_FILE_BYTES,
+  MAX_OUTAGE_NEIGHBORHOODS,
+  MAX_PLACES_FILE_BYTES,
+} from './limits';
+import { MAX_JSON_DEPTH } from './strictJson';
 import { checkTarget, targetFrom } from './db';
 
 function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }) {
@@ -89,6 +99,43 @@ describe('usage', () => {
     };
     expect(await run(['outage', 'list'], d)).toBe(EXIT.service);
     expect(err.join('\n')).toMatch(/GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
+describe('help', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    [
+      ['outage', 'add', '--help'],
+      [
+        `the file at most ${MAX_OUTAGE_FILE_BYTES / MiB} MiB`,
+        `nested at most ${MAX_JSON_DEPTH} levels`,
+        `at most ${MAX_OUTAGE_DELEGATIONS} delegations and ${MAX_OUTAGE_NEIGHBORHOODS.toLocaleString('en-US')} neighborhoods`,
+        `document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        'offsets from\n-14:00 to +14:00',
+      ],
+    ],
+    [
+      ['places', 'import', '--help'],
+      [
+        `the file at most ${MAX_PLACES_FILE_BYTES / MiB} MiB`,
+        `each document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        `at most ${MAX_IMPORT_BYTES / MiB} MiB`,
+        'each CSV column once',
+      ],
+    ],
+    [
+      ['alert', 'send', '--help'],
+      [
+        `at least ${MIN_TTL_MS / 60_000} minutes`,
+        `${UNDATED_TTL_MS / 3_600_000} hours for an outage without an end time`,
+        '--force',
+      ],
+    ],
+  ])('%j states the limits the tool applies', async (argv, limits) => {
+    const { d, out } = deps();
+    expect(await run(argv, d)).toBe(EXIT.ok);
+    for (const l of limits) expect(out.join('\n')).toContain(l);
   });
 });
 

@@ -85,7 +85,7 @@ Every command takes --help.
 Limits, checked before anything is written: an outage file at most 4 MiB, a
 places file at most 8 MiB; a document at most 1 MiB and one import at most
 8 MiB, counted as the database counts them; JSON nested at most 32 levels,
-each key once; no byte-order mark before JSON.
+each key once, no byte-order mark; an outage of at most 300 delegations.
 Target: the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, otherwise the
 project in GOOGLE_CLOUD_PROJECT (or GCLOUD_PROJECT) with the credentials of
 GOOGLE_APPLICATION_CREDENTIALS. Without a project id: demo-voltara (emulator only).
@@ -365,7 +365,7 @@ Prints the alert data message of outage ID as JSON.`,
     },
   },
   'alert send': {
-    usage: `Usage: npm run admin -- alert send ID [--dry-run]
+    usage: `Usage: npm run admin -- alert send ID [--dry-run] [--force]
 
 Sends the alert of outage ID through Cloud Messaging to the topic "del_" + id
 of each of its delegations, five topics per message. A phone that follows
@@ -436,7 +436,7 @@ const GROUPS: Record<string, string> = {
   outage:
     'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
   alert:
-    'Usage: npm run admin -- alert <build|send> ID [--dry-run]\nRun "alert <command> --help" for details.',
+    'Usage: npm run admin -- alert <build|send> ID [--dry-run] [--force]\nRun "alert <command> --help" for details.',
 };
 
 function isHelp(arg: string | undefined): boolean {
