@@ -165,9 +165,9 @@ describeWithEmulator('operator tool, bad input', () => {
   ];
   const cases: Case[] = [
     [
-      'an outage value nested 20,000 levels deep',
+      'an outage kind nested 20,000 levels deep',
       ['outage', 'add', 'o.json'],
-      { 'o.json': withOutage({}).replace('"Byrsa"', nested(20_000, '"Byrsa"')) },
+      { 'o.json': withOutage({}).replace('"kind":"planned"', `"kind":${nested(20_000, '"planned"')}`) },
       ['file: line 1, column', 'nests deeper than 32 levels'],
     ],
     [

@@ -514,7 +514,7 @@ export async function run(argv: readonly string[], deps: CliDeps = realDeps): Pr
       return EXIT.usage;
     }
     if (e instanceof InvalidInput || e instanceof CredentialsError) {
-      deps.err(`Nothing was written. Fix these problems:\n${e.message}`);
+      deps.err(`Nothing was written or sent. Fix these problems:\n${e.message}`);
       return EXIT.invalid;
     }
     if (e instanceof LookupError) {

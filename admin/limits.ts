@@ -61,9 +61,9 @@ export function documentSizeProblem(path: string, data: Record<string, unknown>)
     .map(([k, v]) => [k, valueBytes(v)] as const);
   const tooLarge = fields.filter(([, n]) => n > MAX_FIELD_VALUE_BYTES);
   if (total <= MAX_DOCUMENT_BYTES && tooLarge.length === 0) return undefined;
-  const largest = fields
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 3)
+  // The fields worth shortening: the largest, and any other of 10 kB or more.
+  const [first, ...others] = fields.sort((a, b) => b[1] - a[1]);
+  const largest = [first!, ...others.filter(([, n]) => n >= 10_000)]
     .map(([k, n]) => `${k} ${formatBytes(n)}`)
     .join(', ');
   return (
