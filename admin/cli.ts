@@ -45,7 +45,8 @@ export interface CliDeps {
   out(text: string): void;
   err(text: string): void;
   env: Record<string, string | undefined>;
-  now(): Date;
+  /** The clock; the machine's when left out. */
+  now?(): Date;
   readText(path: string): Promise<string>;
   connect(target: Target): Connection;
   transport(connection: Connection): AlertTransport;
@@ -55,7 +56,6 @@ export const realDeps: CliDeps = {
   out: (t) => process.stdout.write(`${t}\n`),
   err: (t) => process.stderr.write(`${t}\n`),
   env: process.env,
-  now: () => new Date(),
   readText: (path) => readFile(path, 'utf8'),
   connect,
   transport: (c) => fcmTransport(c.app),
@@ -111,6 +111,10 @@ const DRY_RUN: Options = { 'dry-run': { type: 'boolean' } };
 function checkId(id: string, what: string): void {
   const bad = idProblem(id);
   if (bad) throw new InvalidInput([{ where: what, message: bad }]);
+}
+
+function clock(deps: CliDeps): Date {
+  return deps.now ? deps.now() : new Date();
 }
 
 /** "1 outage", "2 outages". */
@@ -332,7 +336,7 @@ Documents the app cannot read are listed as INVALID with the reason.
       }
       const deleg = typeof values.deleg === 'string' ? values.deleg : undefined;
       const listed = await listOutages(ctx.connection().db, { deleg, from });
-      const now = ctx.deps.now();
+      const now = clock(ctx.deps);
       for (const l of listed) {
         if ('error' in l) ctx.deps.out(`${l.id}\tINVALID\t${l.error}`);
         else {
@@ -384,7 +388,7 @@ refused unless --force is given.
       const dryRun = values['dry-run'] === true;
       if (!dryRun) checkCanSend(ctx.target);
       const { outage, data } = await outageForAlert(ctx, id!);
-      const now = ctx.deps.now();
+      const now = clock(ctx.deps);
       if (outage.endAt && outage.endAt.getTime() <= now.getTime()) {
         const ended = `it ended on ${fmt(outage.endAt)}, ${elapsed(now.getTime() - outage.endAt.getTime())} ago`;
         if (isLongEnded(outage, now) && values.force !== true) {
