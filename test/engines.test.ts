@@ -1,7 +1,7 @@
 // The Node.js versions the project declares in package.json's "engines", held
 // against the Node.js running the tests and against the engines of every
 // installed package (package-lock.json).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import semver from 'semver';
@@ -32,9 +32,10 @@ const NARROWER: Record<string, string> = {
   '@testing-library/react-native': '^22.13.0 || >=24',
 };
 
+/** The packages of the lock file that npm installed here (not other platforms' binaries). */
 function installed() {
   return Object.entries(lock.packages)
-    .filter(([path]) => path.startsWith('node_modules/'))
+    .filter(([path]) => path.startsWith('node_modules/') && existsSync(join(ROOT, path)))
     .map(([path, entry]) => ({
       name: path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length),
       path,
