@@ -1,6 +1,16 @@
 // Command-line handling that needs no database: usage errors, help, and the
 // targets the tool refuses before connecting.
+import { MIN_TTL_MS, UNDATED_TTL_MS } from './alerts';
 import { EXIT, run, type CliDeps } from './cli';
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_IMPORT_BYTES,
+  MAX_OUTAGE_DELEGATIONS,
+  MAX_OUTAGE_FILE_BYTES,
+  MAX_OUTAGE_NEIGHBORHOODS,
+  MAX_PLACES_FILE_BYTES,
+} from './limits';
+import { MAX_JSON_DEPTH } from './strictJson';
 import { checkTarget, targetFrom } from './db';
 
 function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }) {
@@ -13,6 +23,7 @@ function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOS
     out: (t) => out.push(t),
     err: (t) => err.push(t),
     env,
+    now: () => new Date('2025-03-01T07:30:00+01:00'),
     readText: async () => '{}',
     connect,
     transport: () => ({ send: jest.fn() }),
@@ -29,7 +40,7 @@ describe('usage', () => {
     [['places', 'import']],
     [['outage', 'update', 'only-id']],
     [['outage', 'list', 'extra']],
-    [['alert', 'send', 'o1', '--force']],
+    [['alert', 'send', 'o1', '--forse']],
     [['outage', 'list', '--deleg']],
   ])('%j is a usage error that connects to nothing', async (argv) => {
     const { d, err, connect } = deps();
@@ -56,12 +67,15 @@ describe('usage', () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
-  it('rejects a --from that is no date before reading anything', async () => {
-    const { d, err, connect } = deps();
-    expect(await run(['outage', 'list', '--from', 'yesterday'], d)).toBe(EXIT.usage);
-    expect(err.join('\n')).toMatch(/--from "yesterday" is not a date/);
-    expect(connect).not.toHaveBeenCalled();
-  });
+  it.each(['yesterday', '2025-03-01T08:00+99:00', '2025-03-01T08:00-1430'])(
+    'rejects a --from of %s, which is no date, before reading anything',
+    async (from) => {
+      const { d, err, connect } = deps();
+      expect(await run(['outage', 'list', '--from', from], d)).toBe(EXIT.usage);
+      expect(err.join('\n')).toContain(`--from "${from}" is not a date`);
+      expect(connect).not.toHaveBeenCalled();
+    },
+  );
 
   it('rejects an id that cannot name a document as invalid input', async () => {
     const { d, err } = deps();
@@ -85,6 +99,43 @@ describe('usage', () => {
     };
     expect(await run(['outage', 'list'], d)).toBe(EXIT.service);
     expect(err.join('\n')).toMatch(/GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
+describe('help', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    [
+      ['outage', 'add', '--help'],
+      [
+        `the file at most ${MAX_OUTAGE_FILE_BYTES / MiB} MiB`,
+        `nested at most ${MAX_JSON_DEPTH} levels`,
+        `at most ${MAX_OUTAGE_DELEGATIONS} delegations and ${MAX_OUTAGE_NEIGHBORHOODS.toLocaleString('en-US')} neighborhoods`,
+        `document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        'offsets from\n-14:00 to +14:00',
+      ],
+    ],
+    [
+      ['places', 'import', '--help'],
+      [
+        `the file at most ${MAX_PLACES_FILE_BYTES / MiB} MiB`,
+        `each document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        `at most ${MAX_IMPORT_BYTES / MiB} MiB`,
+        'each CSV column once',
+      ],
+    ],
+    [
+      ['alert', 'send', '--help'],
+      [
+        `at least ${MIN_TTL_MS / 60_000} minutes`,
+        `${UNDATED_TTL_MS / 3_600_000} hours for an outage without an end time`,
+        '--force',
+      ],
+    ],
+  ])('%j states the limits the tool applies', async (argv, limits) => {
+    const { d, out } = deps();
+    expect(await run(argv, d)).toBe(EXIT.ok);
+    for (const l of limits) expect(out.join('\n')).toContain(l);
   });
 });
 

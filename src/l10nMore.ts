@@ -7,6 +7,9 @@ export const moreFr = {
   offline: 'Hors ligne',
   offlineUpdated: 'Hors ligne, dernière mise à jour {time}',
   offlineOutagesSub: "Les coupures de vos zones s'afficheront dès que le serveur répondra.",
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'Les délégations de ce gouvernorat ne sont pas encore disponibles. Choisissez-en un autre ou réessayez plus tard.',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -18,6 +21,8 @@ export const moreAr: MoreTexts = {
   offline: 'غير متصل',
   offlineUpdated: 'غير متصل، آخر تحديث {time}',
   offlineOutagesSub: 'ستظهر الانقطاعات في مناطقك حالما يستجيب الخادم.',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov: 'معتمديات هذه الولاية غير متوفرة بعد. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
 };
 
 export const moreEn: MoreTexts = {
@@ -25,4 +30,7 @@ export const moreEn: MoreTexts = {
   offline: 'Offline',
   offlineUpdated: 'Offline, last updated {time}',
   offlineOutagesSub: 'The outages in your areas will show as soon as the server answers.',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'The delegations of this governorate are not available yet. Choose another one or try again later.',
 };

@@ -124,11 +124,12 @@ describe('AppState setters', () => {
     expect(events).toEqual(['stored lang', 'notified']);
   });
 
-  it('setZones from nothing joins the new topics in order, after the writes', async () => {
+  it('setZones from nothing joins the new topics in order, after the writes, and records them', async () => {
     const { state, backend, messaging, events } = await setUp();
     await state.setZones(['a', 'b'], 'TN-11');
     expect(messaging.topicOps).toEqual(['subscribe del_a', 'subscribe del_b']);
-    expect(events).toEqual(['stored govId', 'stored delegs', 'stored nbhIds', 'notified']);
+    expect(events).toEqual(['stored govId', 'stored delegs', 'stored nbhIds', 'stored joinedTopics', 'notified']);
+    expect(backend.stored('joinedTopics')).toEqual(['del_a', 'del_b']);
     expect(backend.stored('delegs')).toEqual(['a', 'b']);
     expect(backend.stored('govId')).toBe('TN-11');
   });
@@ -189,7 +190,7 @@ describe('AppState setters', () => {
   it('setNotif(false) notifies before its write, then leaves every topic in order', async () => {
     const { state, backend, messaging, events } = await setUp({ delegs: ['a', 'b'] });
     await state.setNotif(false);
-    expect(events).toEqual(['notified', 'stored notif']);
+    expect(events).toEqual(['notified', 'stored notif', 'stored joinedTopics']);
     expect(messaging.topicOps).toEqual(['unsubscribe del_a', 'unsubscribe del_b']);
     expect(backend.stored('notif')).toBe(false);
     expect(state.delegs).toEqual(['a', 'b']);

@@ -7,6 +7,7 @@ import type { PrefsStore } from '../platform/prefs';
 import { MAX_WATCHED } from './dataService';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
+import { TopicUpkeep } from './topicUpkeep';
 
 /** The stored language when it is one of the app's, else French (the texts' fallback). */
 function storedLanguage(code: string | undefined): string {
@@ -34,6 +35,7 @@ export class AppState {
   onboarded = false;
 
   private store: PrefsStore | undefined;
+  private upkeep: TopicUpkeep | undefined;
   private readonly listeners: Listener[] = [];
   private revision = 0;
 
@@ -71,6 +73,30 @@ export class AppState {
     this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
+    this.upkeep = new TopicUpkeep(store, {
+      chosen: () => topicsFor(this.delegs),
+      alertsOn: () => this.notif,
+    });
+  }
+
+  /**
+   * Brings the topic subscriptions in line with the stored zones now, and keeps them
+   * so: after a failed topic operation they are repaired later. Started once the app
+   * is shown; never rejects.
+   */
+  startTopicUpkeep(): Promise<void> {
+    if (!this.upkeep) throw new Error('AppState used before load() completed');
+    return this.upkeep.start();
+  }
+
+  /** Runs topic operations; a failure still reaches the caller, and the upkeep repairs it later. */
+  private async moveTopics(operations: () => Promise<void>): Promise<void> {
+    try {
+      await operations();
+    } catch (e) {
+      this.upkeep?.afterFailure();
+      throw e;
+    }
   }
 
   /** Takes a language code ("fr", "ar", "en"); a tag with a region keeps its language only. */
@@ -97,8 +123,10 @@ export class AppState {
     await store.setStringList(PREF_KEYS.delegs, this.delegs);
     await store.setStringList(PREF_KEYS.nbhIds, this.nbhIds);
     if (this.notif) {
-      await Messaging.unsubscribe(toLeave);
-      await Messaging.subscribe(toJoin);
+      await this.moveTopics(async () => {
+        await Messaging.unsubscribe(toLeave);
+        await Messaging.subscribe(toJoin);
+      });
     }
     this.notify();
   }
@@ -123,7 +151,6 @@ export class AppState {
     this.notify();
     await store.setBool(PREF_KEYS.notif, on);
     const topics = topicsFor(this.delegs);
-    if (on) await Messaging.subscribe(topics);
-    else await Messaging.unsubscribe(topics);
+    await this.moveTopics(() => (on ? Messaging.subscribe(topics) : Messaging.unsubscribe(topics)));
   }
 }
