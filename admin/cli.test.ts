@@ -1,5 +1,9 @@
 // Command-line handling that needs no database: usage errors, help, and the
-// targets the tool refuses before connecting.
+// targets and key files the tool refuses before connecting.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { MIN_TTL_MS, UNDATED_TTL_MS } from './alerts';
 import { EXIT, run, type CliDeps } from './cli';
 import {
@@ -11,7 +15,7 @@ import {
   MAX_PLACES_FILE_BYTES,
 } from './limits';
 import { MAX_JSON_DEPTH } from './strictJson';
-import { checkTarget, targetFrom } from './db';
+import { checkCredentials, checkTarget, CredentialsError, targetFrom } from './db';
 
 function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }) {
   const out: string[] = [];
@@ -136,6 +140,63 @@ describe('help', () => {
     const { d, out } = deps();
     expect(await run(argv, d)).toBe(EXIT.ok);
     for (const l of limits) expect(out.join('\n')).toContain(l);
+  });
+});
+
+describe('credentials', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'voltara-keys-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const SECRET = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC';
+  const keyFile = (name: string, text: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+  const real = (credentialsFile: string) => ({
+    projectId: 'voltara-prod',
+    emulatorHost: undefined,
+    credentialsFile,
+  });
+
+  it.each([
+    ['missing', join(dir, 'none.json'), /cannot be read \(ENOENT\)/],
+    [
+      'cut short',
+      keyFile('short.json', `{"type": "service_account", "private_key": "${SECRET}`),
+      /is cut short \(it ends at line 1, column 77/,
+    ],
+    [
+      'broken in the middle',
+      keyFile('broken.json', `{"private_key": "${SECRET}",, "type": 1}`),
+      /is not valid JSON \(it breaks at line 1, column 52\)/,
+    ],
+    ['no object', keyFile('list.json', `["${SECRET}"]`), /holds no JSON object/],
+  ])(
+    'names GOOGLE_APPLICATION_CREDENTIALS for a key file %s, without showing its content',
+    (_label, path, message) => {
+      let error: unknown;
+      try {
+        checkCredentials(real(path));
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(CredentialsError);
+      const text = (error as Error).message;
+      expect(text).toMatch(new RegExp(`^GOOGLE_APPLICATION_CREDENTIALS: the key file ${path}`));
+      expect(text).toMatch(message);
+      expect(text).not.toContain(SECRET.slice(0, 8));
+    },
+  );
+
+  it('accepts a key file that is a JSON object, and needs none for the emulator', () => {
+    expect(() => checkCredentials(real(keyFile('good.json', '{"type": "service_account"}')))).not.toThrow();
+    expect(() =>
+      checkCredentials({
+        projectId: 'p',
+        emulatorHost: '127.0.0.1:8080',
+        credentialsFile: join(dir, 'none.json'),
+      }),
+    ).not.toThrow();
   });
 });
 

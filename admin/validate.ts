@@ -236,7 +236,7 @@ export const STATUS_VALUES = ['planned', 'upcoming', 'active', 'done', 'cancelle
 const OFFSET_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,9})?)?(?:Z|[+-]\d\d:\d\d)$/;
 /** The numeric offset at the end of a date-time text. */
 const OFFSET = /([+-])(\d\d):?(\d\d)$/;
-/** Offsets in use on Earth run from -12:00 to +14:00; ISO 8601 texts are kept within ±14:00. */
+/** Offsets in use run from -12:00 to +14:00; anything beyond ±14:00 is a typing mistake. */
 const MAX_OFFSET_MINUTES = 14 * 60;
 
 /** Why the offset of a date-time text is out of range ("+99:00", "+01:75"), or undefined. */
