@@ -2,12 +2,69 @@
 // the French table is the source of the keys, and the Arabic and English ones
 // must hold every key (a missing translation is a compile error).
 
-export const moreFr = {} as const;
+export const moreFr = {
+  // Reminders before a cut: settings choice and the reminder itself.
+  reminderSetting: 'Rappel avant une coupure',
+  reminderOff: 'Désactivé',
+  reminderMinutes: '{n} min avant',
+  reminderTitle: 'Coupure dans {n} min',
+  // Countdown on the highlighted card.
+  startsIn: 'dans {d}',
+  endsIn: 'encore {d}',
+  durationHours: '{h} h {mm}',
+  durationMinutes: '{m} min',
+  // Day headers of the outage list.
+  today: "Aujourd'hui",
+  tomorrow: 'Demain',
+  undatedHeader: 'Date à préciser',
+  // Calendar and share on the detail screen.
+  addToCalendar: 'Ajouter au calendrier',
+  share: 'Partager',
+  copied: 'Texte copié',
+} as const;
 
 export type MoreTextKey = keyof typeof moreFr;
 
 type MoreTexts = Readonly<Record<MoreTextKey, string>>;
 
-export const moreAr: MoreTexts = {};
+export const moreAr: MoreTexts = {
+  // Reminders before a cut.
+  reminderSetting: 'تذكير قبل الانقطاع',
+  reminderOff: 'معطّل',
+  reminderMinutes: 'قبل {n} دقيقة',
+  reminderTitle: 'انقطاع بعد {n} دقيقة',
+  // Countdown.
+  startsIn: 'بعد {d}',
+  endsIn: 'متبقٍّ {d}',
+  durationHours: '{h} س {mm} د',
+  durationMinutes: '{m} د',
+  // Day headers.
+  today: 'اليوم',
+  tomorrow: 'غدًا',
+  undatedHeader: 'تاريخ غير محدد',
+  // Calendar and share.
+  addToCalendar: 'إضافة إلى التقويم',
+  share: 'مشاركة',
+  copied: 'تم نسخ النص',
+};
 
-export const moreEn: MoreTexts = {};
+export const moreEn: MoreTexts = {
+  // Reminders before a cut.
+  reminderSetting: 'Reminder before a cut',
+  reminderOff: 'Off',
+  reminderMinutes: '{n} min before',
+  reminderTitle: 'Power cut in {n} min',
+  // Countdown.
+  startsIn: 'in {d}',
+  endsIn: '{d} left',
+  durationHours: '{h} h {mm}',
+  durationMinutes: '{m} min',
+  // Day headers.
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+  undatedHeader: 'Date to be announced',
+  // Calendar and share.
+  addToCalendar: 'Add to calendar',
+  share: 'Share',
+  copied: 'Text copied',
+};

@@ -5,6 +5,8 @@ import { createFirestoreClient, type FirestoreClient } from './firestore';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
+import { createReminderAlarmClient, type ReminderAlarmClient } from './reminderAlarms';
+import { createShareClient, type ShareClient } from './share';
 
 export interface Platform {
   initFirebaseApp(): Promise<void>;
@@ -14,6 +16,9 @@ export interface Platform {
   /** The local notification client of this execution context. */
   notifications(): NotificationsClient;
   prefs(): Promise<PrefsStore>;
+  /** The reminders set on this device before cuts. */
+  reminderAlarms(): ReminderAlarmClient;
+  share(): ShareClient;
   now(): Date;
 }
 
@@ -28,6 +33,8 @@ const real: Platform = {
   messaging: once(createMessagingClient),
   notifications: once(createNotificationsClient),
   prefs: getPrefs,
+  reminderAlarms: once(createReminderAlarmClient),
+  share: once(createShareClient),
   now: () => new Date(),
 };
 

@@ -12,21 +12,26 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import type { Outage } from '../models';
+import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
+import { groupByDay, type DayGroup } from '../outageDays';
 import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
 import { platform } from '../platform';
+import type { AppState } from '../services/appState';
 import { DataService } from '../services/dataService';
+import { syncReminders } from '../services/reminders';
 import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
 /** The latest event of the live query. */
-type LiveEvent = { kind: 'list'; outages: Outage[]; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+type LiveEvent = { kind: 'list'; outages: Outage[] } | { kind: 'error'; error: unknown };
 
 /**
  * Follows `watchOutages(delegs)` with a new live query after every change
  * notification (`revision`); the last event stays until the new query's first.
  */
-function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent | undefined {
+function useLiveOutages(state: AppState, revision: number): LiveEvent | undefined {
+  const delegs = state.delegs;
   const [event, setEvent] = useState<LiveEvent>();
   useEffect(() => {
     if (delegs.length === 0) return;
@@ -34,7 +39,10 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent 
     const unsubscribe = DataService.watchOutages(delegs).listen(
       (outages) => {
         markTimeline(`outages-received:${outages.length}`);
-        if (open) setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
+        if (!open) return;
+        setEvent({ kind: 'list', outages });
+        // Each list, and each change of the settings (a new query), sets the reminders again.
+        syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
       },
       (error) => {
         if (open) setEvent({ kind: 'error', error });
@@ -45,18 +53,36 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent 
       unsubscribe();
     };
     // A new query on every notification, not only when the ids change.
-  }, [delegs, revision]);
+  }, [state, delegs, revision]);
   return event;
+}
+
+/**
+ * The current time, taken at every build; a timer rebuilds when a listed cut
+ * starts or ends, the hero's countdown changes or the day changes, whichever
+ * comes first.
+ */
+function useClock(outages: readonly Outage[]): Date {
+  const [, setTicks] = useState(0);
+  const now = platform.now();
+  const at = nextRefresh(outages, heroOutage(outages, now), now).getTime();
+  const delay = Math.max(0, at - now.getTime());
+  useEffect(() => {
+    const timer = setTimeout(() => setTicks((n) => n + 1), delay);
+    return () => clearTimeout(timer);
+  }, [at, delay]);
+  return now;
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const state = useAppState();
   const l = useL();
   const delegs = state.delegs;
-  const event = useLiveOutages(delegs, state.getRevision());
+  const event = useLiveOutages(state, state.getRevision());
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
-    if (n !== undefined) requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
+    if (n !== undefined)
+      requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
   }, [event]);
   const openDetail = (outage: Outage) => navigation.push('Detail', { outage });
 
@@ -86,7 +112,15 @@ function markTimeline(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; onOpen: (o: Outage) => void }) {
+function OutageArea({
+  event,
+  l,
+  onOpen,
+}: {
+  event: LiveEvent | undefined;
+  l: L;
+  onOpen: (o: Outage) => void;
+}) {
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
   if (!event) {
     return (
@@ -95,26 +129,71 @@ function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; 
       </View>
     );
   }
-  const { outages, hero } = event;
+  return <OutageList outages={event.outages} l={l} onOpen={onOpen} />;
+}
+
+type Row = { kind: 'day'; group: DayGroup } | { kind: 'outage'; outage: Outage };
+
+function rowsOf(groups: readonly DayGroup[]): Row[] {
+  return groups.flatMap((group) => [
+    { kind: 'day', group } as const,
+    ...group.outages.map((outage) => ({ kind: 'outage', outage }) as const),
+  ]);
+}
+
+function OutageList({ outages, l, onOpen }: { outages: Outage[]; l: L; onOpen: (o: Outage) => void }) {
+  // Statuses, the hero and the day headers follow the clock (useClock).
+  const now = useClock(outages);
+  const hero = heroOutage(outages, now);
   if (outages.length === 0 || !hero) {
     return <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />;
   }
-  // Statuses are worked out at each build; no timer refreshes them.
-  const now = platform.now();
   return (
     <FlatList
       style={styles.area}
       contentContainerStyle={styles.list}
-      data={outages}
+      data={rowsOf(groupByDay(outages, now))}
       extraData={[now.getTime(), l.languageCode]}
-      keyExtractor={(o) => o.id}
+      keyExtractor={(row) => (row.kind === 'day' ? `day:${row.group.key}` : row.outage.id)}
       ListHeaderComponent={
         <View style={styles.heroGap}>
           <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
         </View>
       }
-      renderItem={({ item }) => <OutageTile outage={item} l={l} now={now} onPress={() => onOpen(item)} />}
+      renderItem={({ item }) =>
+        item.kind === 'day' ? (
+          <DayHeader group={item.group} l={l} />
+        ) : (
+          <OutageTile outage={item.outage} l={l} now={now} onPress={() => onOpen(item.outage)} />
+        )
+      }
     />
+  );
+}
+
+function dayTitle(group: DayGroup, l: L): string {
+  switch (group.label.kind) {
+    case 'today':
+      return l.t('today');
+    case 'tomorrow':
+      return l.t('tomorrow');
+    case 'undated':
+      return l.t('undatedHeader');
+    case 'date':
+      return fmtDate(group.label.date, '', l.languageCode);
+  }
+}
+
+function DayHeader({ group, l }: { group: DayGroup; l: L }) {
+  const theme = useTheme();
+  return (
+    <DirText
+      accessibilityRole="header"
+      style={[styles.dayHeader, { color: hintColor(theme) }]}
+      testID={`day-header-${group.key}`}
+    >
+      {dayTitle(group, l)}
+    </DirText>
   );
 }
 
@@ -130,6 +209,7 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
   const color = KIND_COLOR[outage.kind];
   const lang = l.languageCode;
   const label = outage.liveStatus(now) === 'active' ? l.t('active') : l.t('nextCut');
+  const left = countdown(outage, now);
   return (
     <Pressable
       onPress={onPress}
@@ -154,6 +234,11 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
           {fmtTime(outage.endAt, lang)}
         </DirText>
         <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
+        {left ? (
+          <DirText style={styles.heroCountdown} testID="hero-countdown">
+            {fmtCountdown(left, l)}
+          </DirText>
+        ) : null}
         <DirText style={styles.heroBody} numberOfLines={3} ellipsizeMode="tail">
           {l.isAr ? outage.bodyAr : outage.bodyFr}
         </DirText>
@@ -223,9 +308,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   heroLabel: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8 },
   heroTimes: { fontSize: 30, lineHeight: 38, fontWeight: 'bold' },
+  heroCountdown: { fontSize: 15, fontWeight: '600' },
   heroBody: { marginTop: 4 },
+  dayHeader: { fontSize: 13, fontWeight: 'bold', marginTop: 6, marginBottom: 8 },
   tile: { marginBottom: 10 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, gap: 14 },
+  tileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 2 },
   tileTitle: { fontWeight: '600', fontSize: 16 },

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
-
+import { DEFAULT_REMINDER, isReminderChoice, type ReminderChoice } from './reminderPlan';
 
 type Listener = () => void;
 
@@ -16,6 +16,8 @@ export class AppState {
   nbhIds: readonly string[] = [];
   notif = true;
   onboarded = false;
+  /** How long before a cut the reminder comes, or "off". */
+  reminder: ReminderChoice = DEFAULT_REMINDER;
 
   private store: PrefsStore | undefined;
   private readonly listeners: Listener[] = [];
@@ -52,6 +54,8 @@ export class AppState {
     this.nbhIds = store.getStringList(PREF_KEYS.nbhIds) ?? [];
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
+    const reminder = store.getString(PREF_KEYS.reminder);
+    this.reminder = isReminderChoice(reminder) ? reminder : DEFAULT_REMINDER;
   }
 
   /** Takes a language code ("fr", "ar", "en"); a tag with a region keeps its language only. */
@@ -95,6 +99,13 @@ export class AppState {
     const store = this.prefs();
     this.onboarded = true;
     await store.setBool(PREF_KEYS.onboarded, true);
+    this.notify();
+  }
+
+  async setReminder(choice: ReminderChoice): Promise<void> {
+    const store = this.prefs();
+    this.reminder = choice;
+    await store.setString(PREF_KEYS.reminder, choice);
     this.notify();
   }
 

@@ -49,6 +49,12 @@ export class DataService {
     return sortByFrenchName(docs.map(Neighborhood.fromDoc));
   }
 
+  /** One outage by its id, or undefined when there is none. */
+  static async loadOutage(id: string): Promise<Outage | undefined> {
+    const docs = await DataService.loadInBatches('outages', DOCUMENT_ID, [id]);
+    return docs[0] ? Outage.fromDoc(docs[0]) : undefined;
+  }
+
   /** Batches of at most ten ids, each read waited for before the next is sent. */
   private static async loadInBatches(
     collection: string,

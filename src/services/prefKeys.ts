@@ -6,4 +6,6 @@ export const PREF_KEYS = {
   nbhIds: 'nbhIds',
   notif: 'notif',
   onboarded: 'onboarded',
+  /** Minutes of the reminder before a cut, or "off" (a string). */
+  reminder: 'reminder',
 } as const;
