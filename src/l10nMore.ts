@@ -12,6 +12,7 @@ export const moreFr = {
   startsIn: 'dans {d}',
   endsIn: 'encore {d}',
   durationHours: '{h} h {mm}',
+  durationWholeHours: '{h} h',
   durationMinutes: '{m} min',
   // Day headers of the outage list.
   today: "Aujourd'hui",
@@ -37,6 +38,7 @@ export const moreAr: MoreTexts = {
   startsIn: 'بعد {d}',
   endsIn: 'متبقٍّ {d}',
   durationHours: '{h} س {mm} د',
+  durationWholeHours: '{h} س',
   durationMinutes: '{m} د',
   // Day headers.
   today: 'اليوم',
@@ -58,6 +60,7 @@ export const moreEn: MoreTexts = {
   startsIn: 'in {d}',
   endsIn: '{d} left',
   durationHours: '{h} h {mm}',
+  durationWholeHours: '{h} h',
   durationMinutes: '{m} min',
   // Day headers.
   today: 'Today',

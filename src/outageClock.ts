@@ -54,9 +54,11 @@ export function fmtCountdown(c: Countdown, l: L): string {
   const h = Math.floor(c.minutes / 60);
   const m = c.minutes % 60;
   const d =
-    h > 0
-      ? l.t('durationHours').replace('{h}', String(h)).replace('{mm}', String(m).padStart(2, '0'))
-      : l.t('durationMinutes').replace('{m}', String(m));
+    h === 0
+      ? l.t('durationMinutes').replace('{m}', String(m))
+      : m === 0
+        ? l.t('durationWholeHours').replace('{h}', String(h))
+        : l.t('durationHours').replace('{h}', String(h)).replace('{mm}', String(m).padStart(2, '0'));
   return l.t(c.to === 'start' ? 'startsIn' : 'endsIn').replace('{d}', d);
 }
 
