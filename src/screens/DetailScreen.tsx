@@ -92,6 +92,7 @@ function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied:
           mode="outlined"
           icon="calendar-plus"
           onPress={addToCalendar}
+          accessibilityLabel={l.t('addToCalendar')}
           style={styles.action}
           testID="add-to-calendar"
         >
@@ -102,6 +103,7 @@ function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied:
         mode="outlined"
         icon="share-variant"
         onPress={share}
+        accessibilityLabel={l.t('share')}
         style={styles.action}
         testID="share-outage"
       >
