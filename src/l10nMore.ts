@@ -3,6 +3,10 @@
 // must hold every key (a missing translation is a compile error).
 
 export const moreFr = {
+  // Offline: lists the server has not confirmed
+  offline: 'Hors ligne',
+  offlineUpdated: 'Hors ligne, dernière mise à jour {time}',
+  offlineOutagesSub: "Les coupures de vos zones s'afficheront dès que le serveur répondra.",
   // Reminders before a cut: settings choice and the reminder itself.
   reminderSetting: 'Rappel avant une coupure',
   reminderOff: 'Désactivé',
@@ -29,6 +33,10 @@ export type MoreTextKey = keyof typeof moreFr;
 type MoreTexts = Readonly<Record<MoreTextKey, string>>;
 
 export const moreAr: MoreTexts = {
+  // Offline: lists the server has not confirmed
+  offline: 'غير متصل',
+  offlineUpdated: 'غير متصل، آخر تحديث {time}',
+  offlineOutagesSub: 'ستظهر الانقطاعات في مناطقك حالما يستجيب الخادم.',
   // Reminders before a cut.
   reminderSetting: 'تذكير قبل الانقطاع',
   reminderOff: 'معطّل',
@@ -51,6 +59,10 @@ export const moreAr: MoreTexts = {
 };
 
 export const moreEn: MoreTexts = {
+  // Offline: lists the server has not confirmed
+  offline: 'Offline',
+  offlineUpdated: 'Offline, last updated {time}',
+  offlineOutagesSub: 'The outages in your areas will show as soon as the server answers.',
   // Reminders before a cut.
   reminderSetting: 'Reminder before a cut',
   reminderOff: 'Off',

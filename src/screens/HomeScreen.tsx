@@ -1,7 +1,7 @@
 // The main screen: the live outages of the chosen delegations, the current or
 // next cut highlighted, every outage as a row.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -14,25 +14,69 @@ import type { L } from '../l10n';
 import type { Outage } from '../models';
 import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
 import { groupByDay, type DayGroup } from '../outageDays';
-import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
+import {
+  fmtDate,
+  fmtTime,
+  fmtUpdatedAt,
+  heroOutage,
+  KIND_COLOR,
+  statusBadge,
+  withOpacity,
+} from '../outageDisplay';
 import { platform } from '../platform';
 import type { AppState } from '../services/appState';
-import { DataService } from '../services/dataService';
+import { DataService, type ResultList } from '../services/dataService';
+import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
 import { syncReminders } from '../services/reminders';
 import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
 /** The latest event of the live query. */
-type LiveEvent = { kind: 'list'; outages: Outage[] } | { kind: 'error'; error: unknown };
+type LiveEvent = { kind: 'list'; outages: ResultList<Outage> } | { kind: 'error'; error: unknown };
+
+/**
+ * How long the live list may stay unconfirmed before the screen says it is
+ * offline. The SDKs report short unconfirmed moments while online: a list from
+ * the device's cache just before the server's answer at start, and around some
+ * changes of the matching documents.
+ */
+export const OFFLINE_AFTER_MS = 2_000;
+
+interface LiveOutages {
+  event: LiveEvent | undefined;
+  /** The list has stayed unconfirmed by the server for OFFLINE_AFTER_MS or more. */
+  offline: boolean;
+  /** When the server last confirmed the list of these delegations, in this run or an earlier one. */
+  confirmedAt: Date | undefined;
+}
 
 /**
  * Follows `watchOutages(delegs)` with a new live query after every change
  * notification (`revision`); the last event stays until the new query's first.
+ * Whether the list is offline carries over from one query to the next: only a
+ * list the server confirmed ends it.
  */
-function useLiveOutages(state: AppState, revision: number): LiveEvent | undefined {
+function useLiveOutages(state: AppState, revision: number): LiveOutages {
   const delegs = state.delegs;
   const [event, setEvent] = useState<LiveEvent>();
+  const [offline, setOffline] = useState(false);
+  const [confirmed, setConfirmed] = useState<{ delegs: readonly string[]; at: Date | undefined }>();
+  const offlineTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(offlineTimer.current), []);
+
+  useEffect(() => {
+    if (delegs.length === 0) return;
+    let open = true;
+    void outagesConfirmedAt(delegs).then((at) => {
+      if (open) setConfirmed((known) => (known?.delegs === delegs ? known : { delegs, at }));
+    });
+    return () => {
+      open = false;
+    };
+  }, [delegs]);
+
   useEffect(() => {
     if (delegs.length === 0) return;
     let open = true;
@@ -41,8 +85,19 @@ function useLiveOutages(state: AppState, revision: number): LiveEvent | undefine
         markTimeline(`outages-received:${outages.length}`);
         if (!open) return;
         setEvent({ kind: 'list', outages });
-        // Each list, and each change of the settings (a new query), sets the reminders again.
-        syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
+        if (outages.fromCache) {
+          offlineTimer.current ??= setTimeout(() => setOffline(true), OFFLINE_AFTER_MS);
+        } else {
+          clearTimeout(offlineTimer.current);
+          offlineTimer.current = undefined;
+          setOffline(false);
+          const at = platform.now();
+          setConfirmed({ delegs, at });
+          void noteOutagesConfirmed(delegs, at);
+          // Each confirmed list, and each change of the settings (a new query), sets
+          // the reminders again; a list from the cache leaves them as they are.
+          syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
+        }
       },
       (error) => {
         if (open) setEvent({ kind: 'error', error });
@@ -54,7 +109,8 @@ function useLiveOutages(state: AppState, revision: number): LiveEvent | undefine
     };
     // A new query on every notification, not only when the ids change.
   }, [state, delegs, revision]);
-  return event;
+  const confirmedAt = confirmed?.delegs === delegs ? confirmed.at : undefined;
+  return { event, offline, confirmedAt };
 }
 
 /**
@@ -78,7 +134,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const state = useAppState();
   const l = useL();
   const delegs = state.delegs;
-  const event = useLiveOutages(state, state.getRevision());
+  const live = useLiveOutages(state, state.getRevision());
+  const { event } = live;
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
     if (n !== undefined)
@@ -100,7 +157,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       ) : (
         <View style={styles.column}>
           <MyAreasBar />
-          <OutageArea event={event} l={l} onOpen={openDetail} />
+          <OutageArea live={live} l={l} onOpen={openDetail} />
         </View>
       )}
     </View>
@@ -112,24 +169,41 @@ function markTimeline(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-function OutageArea({
-  event,
-  l,
-  onOpen,
-}: {
-  event: LiveEvent | undefined;
-  l: L;
-  onOpen: (o: Outage) => void;
-}) {
+/** "Offline", with the time of the last list the server confirmed when there was one. */
+function offlineText(l: L, confirmedAt: Date | undefined, now: Date): string {
+  if (!confirmedAt) return l.t('offline');
+  return l.t('offlineUpdated').replace('{time}', fmtUpdatedAt(confirmedAt, now, l.languageCode));
+}
+
+/**
+ * The outage area. A list the server has not confirmed is shown as the last
+ * known one: with the offline line once it has stayed unconfirmed for a while,
+ * and, when empty, as the offline panel (the progress indicator before that),
+ * never as "no outages".
+ */
+function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: Outage) => void }) {
+  const { event, offline, confirmedAt } = live;
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
-  if (!event) {
+  const unknown = !event || (event.outages.fromCache && event.outages.length === 0);
+  if (unknown && !offline) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator testID="outage-progress" />
       </View>
     );
   }
-  return <OutageList outages={event.outages} l={l} onOpen={onOpen} />;
+  const now = platform.now();
+  if (!event || unknown) {
+    return (
+      <Empty
+        icon="cloud-off-outline"
+        title={offlineText(l, confirmedAt, now)}
+        message={l.t('offlineOutagesSub')}
+      />
+    );
+  }
+  const offlineLine = event.outages.fromCache && offline ? offlineText(l, confirmedAt, now) : undefined;
+  return <OutageList outages={event.outages} offlineLine={offlineLine} l={l} onOpen={onOpen} />;
 }
 
 type Row = { kind: 'day'; group: DayGroup } | { kind: 'outage'; outage: Outage };
@@ -141,7 +215,15 @@ function rowsOf(groups: readonly DayGroup[]): Row[] {
   ]);
 }
 
-function OutageList({ outages, l, onOpen }: { outages: Outage[]; l: L; onOpen: (o: Outage) => void }) {
+interface OutageListProps {
+  outages: readonly Outage[];
+  /** The offline line's text, when the list is shown unconfirmed. */
+  offlineLine: string | undefined;
+  l: L;
+  onOpen: (o: Outage) => void;
+}
+
+function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
   // Statuses, the hero and the day headers follow the clock (useClock).
   const now = useClock(outages);
   const hero = heroOutage(outages, now);
@@ -157,6 +239,7 @@ function OutageList({ outages, l, onOpen }: { outages: Outage[]; l: L; onOpen: (
       keyExtractor={(row) => (row.kind === 'day' ? `day:${row.group.key}` : row.outage.id)}
       ListHeaderComponent={
         <View style={styles.heroGap}>
+          {offlineLine !== undefined ? <OfflineLine text={offlineLine} /> : null}
           <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
         </View>
       }
@@ -194,6 +277,21 @@ function DayHeader({ group, l }: { group: DayGroup; l: L }) {
     >
       {dayTitle(group, l)}
     </DirText>
+  );
+}
+
+/** The line above a list the server has not confirmed. */
+function OfflineLine({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.offline, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="offline-line"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon source="cloud-off-outline" size={18} color={theme.colors.onSurfaceVariant} />
+      <DirText style={[styles.offlineText, { color: theme.colors.onSurfaceVariant }]}>{text}</DirText>
+    </View>
   );
 }
 
@@ -303,6 +401,16 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   heroGap: { marginBottom: 16 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
+  offlineText: { flex: 1 },
   hero: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   heroInner: { padding: 20, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

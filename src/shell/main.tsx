@@ -20,4 +20,6 @@ export async function main(): Promise<void> {
   );
   // Reminders follow what changed while the app was closed; the screens do not wait for it.
   refreshReminders(state).catch((e: unknown) => console.warn('reminders not refreshed', e));
+  // Not awaited: the first screen does not wait for the network.
+  void state.startTopicUpkeep();
 }
