@@ -187,6 +187,28 @@ describe('syncReminders over a sequence of list changes', () => {
     });
   });
 
+  it('at start waits for the server: a list from the cache leaves the reminders as they are', async () => {
+    const db = new FakeFirestore({ outages: { a: doc('a') } });
+    const undo = installPlatform({ firestore: () => db });
+    try {
+      await syncReminders([b], SETTINGS);
+      db.goOffline();
+      let settled = false;
+      const refreshed = refreshReminders(SETTINGS).then((changes) => {
+        settled = true;
+        return changes;
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(settled).toBe(false);
+      expect([...device.pending.keys()]).toEqual(['reminder-b']);
+      db.goOnline();
+      expect(await refreshed).toEqual({ scheduled: ['reminder-a'], cancelled: ['reminder-b'] });
+      expect(db.openListeners).toBe(0);
+    } finally {
+      undo();
+    }
+  });
+
   it('at start reads the list of the chosen delegations once and follows it', async () => {
     const db = new FakeFirestore({ outages: { a: doc('a'), x: doc('x', { delegationIds: ['ariana'] }) } });
     const undo = installPlatform({ firestore: () => db });

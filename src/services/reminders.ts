@@ -58,21 +58,24 @@ async function applyPlan(outages: readonly Outage[], settings: ReminderSettings)
 }
 
 /**
- * At start: reads the outage list once and brings the reminders in line with it,
- * so that they follow changes made while the app was closed.
+ * At start: follows the outage list until the server confirms it, then brings the
+ * reminders in line with it, so that they follow changes made while the app was
+ * closed. A list from the device's cache leaves the reminders as they are.
  */
 export function refreshReminders(settings: ReminderSettings): Promise<ReminderChanges> {
   return new Promise<readonly Outage[]>((resolve, reject) => {
     let stop: (() => void) | undefined;
     let done = false;
-    const finish = (f: () => void) => {
+    const finish = (settle: () => void) => {
       if (done) return;
       done = true;
-      f();
-      if (stop) stop();
+      settle();
+      stop?.();
     };
     stop = DataService.watchOutages(settings.delegs).listen(
-      (outages) => finish(() => resolve(outages)),
+      (outages) => {
+        if (!outages.fromCache) finish(() => resolve(outages));
+      },
       (error) => finish(() => reject(error)),
     );
     if (done) stop();

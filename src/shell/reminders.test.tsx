@@ -72,10 +72,24 @@ describe('reminders in the app', () => {
     const h = await renderHome();
     await waitFor(() => expect(pendingTimes(h)).toHaveLength(2));
     await fireEvent.press(screen.getByLabelText('Réglages'));
-    await fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    // The whole row toggles the switch.
+    await fireEvent.press(screen.getByText('Alertes activées'));
     await waitFor(() => expect(pendingTimes(h)).toEqual([]));
-    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(h.state.notif).toBe(false);
+    await fireEvent.press(screen.getByText('Alertes activées'));
     await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+  });
+
+  it('are left as they are while the list comes from the device’s cache', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+    h.db.goOffline();
+    await act(async () => h.db.remove('outages', 'b'));
+    await act(() => h.state.setReminder('15'));
+    await act(async () => {});
+    expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']);
+    await act(async () => h.db.goOnline());
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:45']));
   });
 
   it('a tapped reminder opens the detail of its outage, read afresh', async () => {

@@ -1,5 +1,6 @@
-// The Android reminder client against notifee's own Jest mock: which alarm it asks
-// for, what it hands notifee, how it reads the reminders back and the taps.
+// The Android reminder client (Android resolution picks reminderAlarms.native.ts)
+// against notifee's own Jest mock: which alarm it asks for, what it hands notifee,
+// how it reads the reminders back and the taps.
 import notifee, {
   AlarmType,
   AndroidNotificationSetting,
@@ -8,10 +9,8 @@ import notifee, {
 } from '@notifee/react-native';
 import { AppState } from 'react-native';
 
-import { createReminderAlarmClient } from './reminderAlarms.native';
+import { createReminderAlarmClient } from './reminderAlarms';
 import type { ReminderAlarm } from './reminderAlarmTypes';
-
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
 const mocked = jest.mocked(notifee);
 
