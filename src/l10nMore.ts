@@ -26,6 +26,9 @@ export const moreFr = {
   addToCalendar: 'Ajouter au calendrier',
   share: 'Partager',
   copied: 'Texte copié',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'Les délégations de ce gouvernorat ne sont pas encore disponibles. Choisissez-en un autre ou réessayez plus tard.',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -56,6 +59,8 @@ export const moreAr: MoreTexts = {
   addToCalendar: 'إضافة إلى التقويم',
   share: 'مشاركة',
   copied: 'تم نسخ النص',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov: 'معتمديات هذه الولاية غير متوفرة بعد. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
 };
 
 export const moreEn: MoreTexts = {
@@ -82,4 +87,7 @@ export const moreEn: MoreTexts = {
   addToCalendar: 'Add to calendar',
   share: 'Share',
   copied: 'Text copied',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'The delegations of this governorate are not available yet. Choose another one or try again later.',
 };

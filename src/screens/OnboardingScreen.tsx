@@ -269,7 +269,7 @@ function ZoneStep({
             <DirText variant="titleMedium" style={styles.semiBold}>
               {l.t('chooseDelegs')}
             </DirText>
-            {list !== undefined ? (
+            {list !== undefined && list.length > 0 ? (
               <Button mode="text" onPress={selectAllOrNone}>
                 {allChosen ? l.t('selectNone') : l.t('selectAll')}
               </Button>
