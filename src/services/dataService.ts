@@ -93,6 +93,12 @@ export class DataService {
     return resultList(sortByFrenchName(docs.map(Neighborhood.fromDoc)), docs.fromCache);
   }
 
+  /** One outage by its id, or undefined when there is none. */
+  static async loadOutage(id: string): Promise<Outage | undefined> {
+    const docs = await DataService.loadInBatches('outages', DOCUMENT_ID, [id]);
+    return docs[0] ? Outage.fromDoc(docs[0]) : undefined;
+  }
+
   /**
    * Batches of at most ten ids, each read waited for before the next is sent.
    * The whole is from the cache when any batch is; no ids is a known empty list.
