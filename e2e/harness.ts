@@ -1,11 +1,13 @@
-// One browser session of the app: a fresh context (cleared profile) whose every
-// request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
-// errors, console errors and console warnings (React's among them) recorded,
-// and named steps that keep a screenshot when they fail.
+// One browser session of the app: a fresh context (cleared profile) or a kept
+// profile, whose every request beyond 127.0.0.1/localhost is blocked and
+// recorded, uncaught page errors, console errors and console warnings (React's
+// among them) recorded, and named steps that keep a screenshot when they fail.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
@@ -66,6 +68,16 @@ export interface SessionOptions {
   artifactsDir?: string;
 }
 
+function contextOptions(options: SessionOptions) {
+  return {
+    baseURL: options.baseURL,
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  } as const;
+}
+
 function slug(text: string): string {
   return (
     text
@@ -93,14 +105,36 @@ export class AppSession {
 
   static async open(browser: Browser, journey: string, options: SessionOptions): Promise<AppSession> {
     const context = await browser.newContext({
-      baseURL: options.baseURL,
-      colorScheme: options.colorScheme ?? 'light',
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 1,
-      serviceWorkers: 'block',
+      ...contextOptions(options),
       storageState: options.prefs ? storedPrefs(options.baseURL, options.prefs) : undefined,
     });
-    const page = await context.newPage();
+    return AppSession.guard(context, journey, options);
+  }
+
+  /**
+   * A session in a browser profile kept in `userDataDir`, as a user's browser keeps
+   * it from one visit to the next. Closing the session ends that browser.
+   */
+  static async openProfile(
+    userDataDir: string,
+    journey: string,
+    options: SessionOptions,
+  ): Promise<AppSession> {
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      ...contextOptions(options),
+    });
+    return AppSession.guard(context, journey, options);
+  }
+
+  private static async guard(
+    context: BrowserContext,
+    journey: string,
+    options: SessionOptions,
+  ): Promise<AppSession> {
+    const page = context.pages()[0] ?? (await context.newPage());
     const session = new AppSession(
       journey,
       context,

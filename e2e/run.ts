@@ -2,11 +2,12 @@
 // emulator, serves it on 127.0.0.1, seeds the sample data, runs e2e/*.e2e.ts
 // with node's test runner and stops the server. Expects FIRESTORE_EMULATOR_HOST,
 // so run it under the emulator:
-//   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json] [name ...]
-// Names (e.g. "a11y") run only the journey files whose name contains one of them.
+//   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json]
 // The export is a development build, so that React's and React Navigation's
 // warnings reach the console, where the journeys' guard fails on them.
 // E2E_REUSE_BUILD=1 keeps an existing dist/ when it was built for the same emulator.
+// Names after the options keep only the journey files whose names contain one of them:
+//   tsx e2e/run.ts header journeys
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -34,7 +35,9 @@ function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 function builtFor(emulatorHost: string): boolean {
   const bundles = join(DIST, '_expo', 'static', 'js', 'web');
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(bundles)) return false;
-  return readdirSync(bundles).some((f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost));
+  return readdirSync(bundles).some(
+    (f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost),
+  );
 }
 
 interface Counts {
@@ -48,13 +51,19 @@ interface Counts {
 /** The closing counts of a TAP report of node's test runner. */
 export function tapCounts(tap: string): Counts {
   const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-  return { pass: count('pass'), fail: count('fail'), skipped: count('skipped'), todo: count('todo'), cancelled: count('cancelled') };
+  return {
+    pass: count('pass'),
+    fail: count('fail'),
+    skipped: count('skipped'),
+    todo: count('todo'),
+    cancelled: count('cancelled'),
+  };
 }
 
 async function main(argv: string[]): Promise<number> {
   const summaryAt = argv.indexOf('--summary');
   const summaryFile = summaryAt >= 0 ? argv[summaryAt + 1] : undefined;
-  const only = argv.filter((a, i) => a !== '--summary' && (summaryAt < 0 || i !== summaryAt + 1));
+  const only = argv.filter((a, i) => !a.startsWith('--') && (summaryAt < 0 || i !== summaryAt + 1));
 
   const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
   if (!emulatorHost) {
@@ -137,7 +146,9 @@ async function main(argv: string[]): Promise<number> {
       );
     }
     if (counts) {
-      console.log(`e2e: ${counts.pass} passed, ${counts.fail + counts.cancelled} failed, ${counts.skipped} skipped`);
+      console.log(
+        `e2e: ${counts.pass} passed, ${counts.fail + counts.cancelled} failed, ${counts.skipped} skipped`,
+      );
     } else {
       console.log('e2e: the test runner wrote no report');
     }

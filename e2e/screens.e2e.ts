@@ -62,7 +62,7 @@ async function shoot(s: AppSession, screen: string, lang: Lang, scheme: 'light' 
 async function assertRadioRowDirection(page: Page, lang: Lang): Promise<void> {
   const row = shown(page.getByRole('radio', { name: 'English' }));
   const label = await box(row.getByText('English', { exact: true }));
-  const dot = await box(row.getByTestId('radio-dot-en'));
+  const dot = await box(row.getByTestId('lang-row-en-dot'));
   if (lang === 'ar') assert.ok(label.x > dot.x, `label at ${label.x} should be right of the dot at ${dot.x}`);
   else assert.ok(label.x < dot.x, `label at ${label.x} should be left of the dot at ${dot.x}`);
 }

@@ -1,7 +1,9 @@
-// Settings: the language, the chosen areas, the alerts switch and the about rows.
+// Settings: the language, the chosen areas, the alerts switch, the reminder and the about rows.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, ProgressBar, useTheme } from 'react-native-paper';
 
+import type { L } from '../l10n';
+import { isReminderChoice, REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -25,22 +27,26 @@ const LANGUAGE_ROWS = [
   { code: 'en', title: 'English' },
 ] as const;
 
+function reminderLabel(choice: ReminderChoice, l: L): string {
+  return choice === 'off' ? l.t('reminderOff') : l.t('reminderMinutes').replace('{n}', choice);
+}
+
 function Section({ title }: { title: string }) {
   const theme = useTheme();
   return <DirText style={[styles.section, { color: theme.colors.primary }]}>{title.toUpperCase()}</DirText>;
 }
 
-/** One language: the whole row is the radio button; the dot is only drawn. */
-function LanguageRow({
-  code,
+/** One choice of a group: the whole row is the radio button; the dot is only drawn. */
+function RadioRow({
   title,
   checked,
   onPress,
+  testID,
 }: {
-  code: string;
   title: string;
   checked: boolean;
   onPress: () => void;
+  testID: string;
 }) {
   const { colors } = useTheme();
   const ring = checked ? colors.primary : colors.onSurfaceVariant;
@@ -51,12 +57,12 @@ function LanguageRow({
       accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
-      testID={`lang-row-${code}`}
+      testID={testID}
     >
       <DirText variant="bodyLarge" style={styles.rowText}>
         {title}
       </DirText>
-      <View style={[styles.radioRing, { borderColor: ring }]} testID={`radio-dot-${code}`}>
+      <View style={[styles.radioRing, { borderColor: ring }]} testID={`${testID}-dot`}>
         {checked ? <View style={[styles.radioDot, { backgroundColor: colors.primary }]} /> : null}
       </View>
     </Pressable>
@@ -129,7 +135,7 @@ function InfoRow({ icon, title, description }: { icon: string; title: string; de
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, offline, reload } = useChosenDelegations(' ');
+  const { delegations, shown, offline, noZone, reload } = useChosenDelegations(' ');
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -140,7 +146,7 @@ function ZonesSummary() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
+      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
     </View>
   );
 }
@@ -159,12 +165,12 @@ export function SettingsScreen() {
         <Section title={l.t('language')} />
         <View accessibilityRole="radiogroup" accessibilityLabel={l.t('language')}>
           {LANGUAGE_ROWS.map((row) => (
-            <LanguageRow
+            <RadioRow
               key={row.code}
-              code={row.code}
               title={row.title}
               checked={state.locale === row.code}
               onPress={() => void state.setLocale(row.code)}
+              testID={`lang-row-${row.code}`}
             />
           ))}
         </View>
@@ -174,6 +180,22 @@ export function SettingsScreen() {
         <Divider />
         <Section title={l.t('notifications')} />
         <SwitchRow title={l.t('notifOn')} on={state.notif} onToggle={(on) => void state.setNotif(on)} />
+        <DirText style={[styles.subheading, { color: hintColor(theme) }]} accessibilityRole="header">
+          {l.t('reminderSetting')}
+        </DirText>
+        <View accessibilityRole="radiogroup" accessibilityLabel={l.t('reminderSetting')}>
+          {REMINDER_CHOICES.map((choice) => (
+            <RadioRow
+              key={choice}
+              title={reminderLabel(choice, l)}
+              checked={state.reminder === choice}
+              onPress={() => {
+                if (isReminderChoice(choice)) void state.setReminder(choice);
+              }}
+              testID={`reminder-${choice}`}
+            />
+          ))}
+        </View>
         <Divider />
         <Section title={l.t('about')} />
         <InfoRow icon="phone" title={numbers(l.t('greenLine'))} />
@@ -232,4 +254,5 @@ const styles = StyleSheet.create({
   },
   thumbOn: { width: 24, height: 24, borderRadius: 12 },
   thumbOff: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 4 },
+  subheading: { fontSize: 14, marginTop: 8, marginHorizontal: 16 },
 });

@@ -1,43 +1,46 @@
-// A Material 3 filled tonal button with a leading icon. Paper's Button spaces
-// its icon with left and right margins, which in right-to-left layout put the
-// icon 40 dp from its label instead of 8; this one lays icon and label out with
-// a gap, so the spacing is the same in either direction. 48 dp high.
+// A Material 3 button with a leading icon, filled tonal or outlined. Paper's
+// Button spaces its icon with left and right margins, which in right-to-left
+// layout put the icon 40 dp from its label instead of 8; this one lays icon
+// and label out with a gap, so the spacing is the same in either direction.
+// 48 dp high.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { MIN_TARGET } from './targets';
 
-export function TonalButton({
+export function IconTextButton({
+  mode,
   icon,
   label,
   onPress,
   testID,
 }: {
+  mode: 'tonal' | 'outlined';
   icon: string;
   label: string;
   onPress: () => void;
   testID?: string;
 }) {
   const { colors } = useTheme();
+  const ink = mode === 'tonal' ? colors.onSecondaryContainer : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.secondaryContainer },
+        mode === 'tonal'
+          ? [styles.stretch, { backgroundColor: colors.secondaryContainer }]
+          : { borderWidth: 1, borderColor: colors.outline },
         pressed ? styles.pressed : null,
       ]}
     >
       <View testID={testID && `${testID}-icon-container`}>
-        <Icon source={icon} size={18} color={colors.onSecondaryContainer} />
+        <Icon source={icon} size={18} color={ink} />
       </View>
-      <Text
-        variant="labelLarge"
-        style={{ color: colors.onSecondaryContainer }}
-        testID={testID && `${testID}-text`}
-      >
+      <Text variant="labelLarge" style={{ color: ink }} testID={testID && `${testID}-text`}>
         {label}
       </Text>
     </Pressable>
@@ -46,7 +49,6 @@ export function TonalButton({
 
 const styles = StyleSheet.create({
   button: {
-    alignSelf: 'stretch',
     minHeight: MIN_TARGET,
     borderRadius: MIN_TARGET / 2,
     flexDirection: 'row',
@@ -55,5 +57,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 24,
   },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
 });
