@@ -217,6 +217,21 @@ export class AppSession {
   }
 
   /**
+   * Takes the console messages that match `pattern` out of the record, for a
+   * journey that causes them on purpose (a database it stops); returns how many
+   * there were, so that the journey can check it caused them at all.
+   */
+  dropConsoleMessages(pattern: RegExp): number {
+    let dropped = 0;
+    for (const list of [this.consoleErrors, this.consoleWarnings]) {
+      const kept = list.filter((m) => !pattern.test(m));
+      dropped += list.length - kept.length;
+      list.splice(0, list.length, ...kept);
+    }
+    return dropped;
+  }
+
+  /**
    * Fails when the app tried to reach another machine, threw an uncaught error,
    * or wrote an error or a warning to the console.
    */

@@ -20,7 +20,9 @@ function rawGet(port: number, path: string): Promise<{ status: number; type: str
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }),
+      );
     });
     req.on('error', fail);
     req.end();
@@ -101,7 +103,10 @@ describe('network guard', () => {
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'voltara-guard-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>guard</title><div data-testid="app-root"></div>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><title>guard</title><div data-testid="app-root"></div>',
+    );
     writeFileSync(join(dir, 'local.json'), '{"ok":true}');
     server = await serveStatic(dir);
     browser = await launchChromium();
@@ -137,14 +142,11 @@ describe('network guard', () => {
         return { local: local.ok, remote, fontStatus, socket };
       });
       assert.deepEqual(outcome, { local: true, remote: 'failed', fontStatus: 'failed', socket: 'closed' });
-      assert.deepEqual(
-        session.blocked.map((b) => [b.type, b.url]).sort(),
-        [
-          ['fetch', 'https://firestore.googleapis.com/v1/x'],
-          ['font', 'https://fonts.gstatic.com/s/remote.woff2'],
-          ['websocket', 'wss://echo.example.com/'],
-        ],
-      );
+      assert.deepEqual(session.blocked.map((b) => [b.type, b.url]).sort(), [
+        ['fetch', 'https://firestore.googleapis.com/v1/x'],
+        ['font', 'https://fonts.gstatic.com/s/remote.woff2'],
+        ['websocket', 'wss://echo.example.com/'],
+      ]);
       assert.throws(() => session.assertClean(), /tried 3 request\(s\) beyond this machine/);
     } finally {
       await session.close();
@@ -171,7 +173,10 @@ describe('network guard', () => {
         await session.start();
         await session.page.evaluate(c.script);
         if (c.expected) {
-          await until(`${c.what} reached the guard`, async () => session.consoleErrors.length + session.consoleWarnings.length > 0);
+          await until(
+            `${c.what} reached the guard`,
+            async () => session.consoleErrors.length + session.consoleWarnings.length > 0,
+          );
           assert.throws(() => session.assertClean(), c.expected, c.what);
         } else {
           assert.doesNotThrow(() => session.assertClean(), c.what);
@@ -179,6 +184,26 @@ describe('network guard', () => {
       } finally {
         await session.close();
       }
+    }
+  });
+
+  it('lets a journey take out the console messages it causes on purpose, and only those', async () => {
+    const session = await AppSession.open(browser, 'guard', { baseURL: server.url });
+    try {
+      await session.start();
+      await session.page.evaluate(
+        "console.error('Failed to load resource: net::ERR_CONNECTION_REFUSED'); console.warn('Warning: something else')",
+      );
+      await until(
+        'both messages reached the guard',
+        async () => session.consoleErrors.length + session.consoleWarnings.length === 2,
+      );
+      assert.equal(session.dropConsoleMessages(/ERR_CONNECTION_REFUSED/), 1);
+      assert.throws(() => session.assertClean(), /1 message\(s\):\n {2}warning: Warning: something else/);
+      assert.equal(session.dropConsoleMessages(/something else/), 1);
+      assert.doesNotThrow(() => session.assertClean());
+    } finally {
+      await session.close();
     }
   });
 

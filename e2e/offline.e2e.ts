@@ -194,6 +194,15 @@ describe('offline', () => {
         session.blocked.length,
         ...session.blocked.filter((b) => !probes.includes(b)),
       );
+      // What the browser and the SDK log while the database is away: refused and
+      // cut connections, the blocked probe, and the SDK's own notices of them.
+      const unreachable = [
+        /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_INCOMPLETE_CHUNKED_ENCODING|ERR_BLOCKED_BY_CLIENT\.Inspector)$/,
+        /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
+        /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC 'Listen' stream 0x[0-9a-f]+ transport errored\./,
+      ];
+      const logged = unreachable.map((pattern) => session.dropConsoleMessages(pattern));
+      assert.ok(logged[0]! > 0, 'no refused connection logged: was the database really stopped?');
       session.assertClean();
     } finally {
       await session.close();

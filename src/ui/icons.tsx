@@ -5,9 +5,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 
-type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+/** What Paper passes to the icon of its settings. */
+interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
 
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
