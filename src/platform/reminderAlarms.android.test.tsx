@@ -87,6 +87,11 @@ describe('Android reminders (notifee)', () => {
     expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher' }]);
   });
 
+  it('asks notifee for the notification permission', async () => {
+    await createReminderAlarmClient().requestPermission();
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels a reminder by its id', async () => {
     await createReminderAlarmClient().cancel('reminder-o1');
     expect(mocked.cancelTriggerNotification).toHaveBeenCalledWith('reminder-o1');

@@ -84,6 +84,10 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       await notifee.createTriggerNotification(toTriggerNotification(alarm), trigger);
     },
     cancel: (id) => notifee.cancelTriggerNotification(id),
+    // Android 13+ asks once; later calls answer with the user's choice.
+    requestPermission: async () => {
+      await notifee.requestPermission();
+    },
     onOpen: (listener) => {
       const openInitial = async () => {
         const outageId = outageIdOf((await notifee.getInitialNotification())?.notification);
