@@ -71,6 +71,8 @@ export function createReminderAlarmClient(
       arm(alarm);
     },
     cancel: async (id) => cancel(id),
+    // A page has no background: nothing to register.
+    registerBackgroundEvents: () => {},
     // Browsers ask only in answer to a user's action: the caller is one.
     requestPermission: async () => {
       const Notification = api();

@@ -1,7 +1,10 @@
 import type { ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
 
 export type ReminderAlarmCall =
-  { op: 'schedule'; alarm: ReminderAlarm } | { op: 'cancel'; id: string } | { op: 'requestPermission' };
+  | { op: 'schedule'; alarm: ReminderAlarm }
+  | { op: 'cancel'; id: string }
+  | { op: 'requestPermission' }
+  | { op: 'registerBackgroundEvents' };
 
 /**
  * Keeps the reminders set by id, as the device does (the same id replaces), and
@@ -26,6 +29,10 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
   async cancel(id: string): Promise<void> {
     this.calls.push({ op: 'cancel', id });
     this.pending.delete(id);
+  }
+
+  registerBackgroundEvents(): void {
+    this.calls.push({ op: 'registerBackgroundEvents' });
   }
 
   async requestPermission(): Promise<void> {
