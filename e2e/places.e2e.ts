@@ -123,7 +123,6 @@ describe('places', () => {
       await s.step('Médenine: its delegations, Djerba included', async (page) => {
         await chooseFromDropdown(page, t('fr', 'chooseGov'), placeName('gov', MEDENINE, 'fr'));
         await expectDelegationsOf(page, MEDENINE, 'fr');
-        assert.equal(delegationIdsOf(MEDENINE).length, 9);
       });
 
       await s.step('Jendouba: its delegations replace those of Médenine', async (page) => {

@@ -47,7 +47,7 @@ function Section({ title }: { title: string }) {
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, offline, reload } = useChosenDelegations(' ');
+  const { delegations, shown, offline, noZone, reload } = useChosenDelegations(' ');
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -58,7 +58,7 @@ function ZonesSummary() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
+      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
     </View>
   );
 }
