@@ -1,5 +1,5 @@
 // Cloud Firestore through the firebase JS SDK (web and Node).
-import { getApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -17,7 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import type { DocSnapshot } from '../models';
-import { firestoreEmulatorHost } from './firebaseApp';
+import { firestoreEmulatorHost, webFirebaseConfig } from './firebaseConfig';
 import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestoreQuery';
 
 function toQuery(db: Firestore, querySpec: QuerySpec): Query {
@@ -41,9 +41,14 @@ export function firestoreClientFor(db: Firestore): FirestoreClient {
   };
 }
 
+/** The default Firebase app, started on first use. */
+function defaultApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(webFirebaseConfig());
+}
+
 /** The default app's database, pointed at the local emulator when its host is set. */
 export function connectedFirestoreClient(): FirestoreClient {
-  const db = getFirestore(getApp());
+  const db = getFirestore(defaultApp());
   const emulator = firestoreEmulatorHost();
   if (emulator) {
     const [host, port] = splitHostPort(emulator);

@@ -14,6 +14,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { ZoneEditScreen } from '../screens/ZoneEditScreen';
 import { useAppState } from '../ui/AppScope';
 import { directionFor } from '../ui/direction';
+import { PaperIcon } from '../ui/icons';
 import type { RootStackParamList } from '../ui/navigation';
 import { darkTheme, lightTheme } from '../ui/themes';
 
@@ -24,6 +25,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function useTheme(): MD3Theme {
   return useColorScheme() === 'dark' ? darkTheme : lightTheme;
@@ -39,7 +42,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]} testID="app-root">
           {children}
         </View>
