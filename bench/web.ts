@@ -155,3 +155,93 @@ export async function heapUsed(p: BenchPage): Promise<number> {
     await cdp.detach();
   }
 }
+
+/** The "Slow 3G" profile of Chromium's developer tools, and a CPU four times slower: a mid-range phone on a weak network. */
+export const SLOW_PHONE = { latencyMs: 2_000, bytesPerSecond: 50_000, cpuSlowdown: 4 } as const;
+
+interface Transfer {
+  /** Epoch milliseconds at which the bytes arrived. */
+  at: number;
+  bytes: number;
+}
+
+/** A page under the slow profile, counting the bytes it receives (headers and bodies as sent, so compressed). */
+export interface SlowPage {
+  /** Bytes received up to an epoch time. */
+  bytesUntil(epochMs: number): number;
+  /** URLs requested so far. */
+  urls: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Applies the slow profile to a page through the DevTools protocol and records
+ * what arrives. CDP times are monotonic seconds; a request's wall time gives the
+ * offset to epoch milliseconds, which the page's marks are converted to.
+ */
+export async function slowDown(p: BenchPage, profile: { latencyMs: number; bytesPerSecond: number; cpuSlowdown: number } = SLOW_PHONE): Promise<SlowPage> {
+  const cdp = await p.context.newCDPSession(p.page);
+  const transfers: Transfer[] = [];
+  const received = new Map<string, number>();
+  const urls: string[] = [];
+  let offsetMs: number | undefined;
+  const epoch = (monotonicSeconds: number) => monotonicSeconds * 1000 + (offsetMs ?? 0);
+  cdp.on('Network.requestWillBeSent', (e) => {
+    offsetMs ??= e.wallTime * 1000 - e.timestamp * 1000;
+    urls.push(e.request.url);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (e.encodedDataLength <= 0) return;
+    received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength);
+    transfers.push({ at: epoch(e.timestamp), bytes: e.encodedDataLength });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const rest = e.encodedDataLength - (received.get(e.requestId) ?? 0);
+    received.set(e.requestId, e.encodedDataLength);
+    if (rest > 0) transfers.push({ at: epoch(e.timestamp), bytes: rest });
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.bytesPerSecond,
+    uploadThroughput: profile.bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  return {
+    bytesUntil: (epochMs) => transfers.filter((t) => t.at <= epochMs).reduce((n, t) => n + t.bytes, 0),
+    urls,
+    stop: () => cdp.detach(),
+  };
+}
+
+declare global {
+  interface Window {
+    __benchTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** Records the page's long tasks (over 50 ms) from its first script on. */
+export async function recordLongTasks(p: BenchPage): Promise<void> {
+  await p.page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    window.__benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+export async function longTasks(p: BenchPage): Promise<{ start: number; duration: number }[]> {
+  return p.page.evaluate(() => [...(window.__benchTasks ?? [])]);
+}
+
+/** Total blocking time: what every long task spent beyond 50 ms. */
+export function totalBlockingMs(tasks: readonly { duration: number }[]): number {
+  return tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+}
+
+/** The epoch time of a page time (performance.now() or a mark's start). */
+export async function epochOf(p: BenchPage, pageMs: number): Promise<number> {
+  return (await p.page.evaluate(() => performance.timeOrigin)) + pageMs;
+}

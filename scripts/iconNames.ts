@@ -1,13 +1,12 @@
 // The icon names the app's code uses: the names written in icon positions of
 // the sources (`icon=`, `source=`, `closeIcon=`, `icon:` and calls of functions
-// whose name ends in "Icon"), plus those Paper's own components draw.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+// whose name ends in "Icon"), plus those that the Paper components the app
+// imports draw by themselves (a selected chip's check mark, an accordion's chevron).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
-
-/** Drawn by Paper itself, not named in our code: a selected chip's check mark and a chip's close button. */
-export const PAPER_ICONS = ['check', 'close'] as const;
+const PAPER = join(ROOT, 'node_modules/react-native-paper');
 
 const ICON_POSITION = /\b(?:icon|source|closeIcon)\s*[=:]\s*(\{(?:[^{}]|\{[^{}]*\})*\}|'[^']*'|"[^"]*")/g;
 const ICON_CALL = /\b\w*Icon\(\s*('[^']*'|"[^"]*")/g;
@@ -32,13 +31,61 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every icon name of the app's sources, with the files that name it. */
+const PAPER_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g;
+const PAPER_OWN_ICON = /createElement\(MaterialCommunityIcon,\s*\{\s*name:\s*([^,]*),/g;
+const RELATIVE_IMPORT = /from\s*'(\.[^']*)'/g;
+
+/** Names imported from Paper's index in one source text. */
+export function paperImportsIn(source: string): string[] {
+  return [...source.matchAll(PAPER_IMPORT)].flatMap((m) =>
+    m[1]!
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s && !s.startsWith('type ')),
+  );
+}
+
+/** Icons that Paper's files draw by themselves, from `entries` and every Paper file they import. */
+export function paperOwnIcons(entries: readonly string[]): Map<string, string> {
+  const icons = new Map<string, string>();
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(file, 'utf8');
+    for (const m of code.matchAll(PAPER_OWN_ICON)) {
+      for (const q of m[1]!.matchAll(QUOTED)) icons.set(q[1] ?? q[2]!, relative(PAPER, file));
+    }
+    for (const m of code.matchAll(RELATIVE_IMPORT)) {
+      const base = resolve(dirname(file), m[1]!);
+      const next = [`${base}.js`, join(base, 'index.js')].find(existsSync);
+      if (next) visit(next);
+    }
+  };
+  entries.forEach(visit);
+  return icons;
+}
+
+/** Every icon name of the app's sources and of the Paper components they import, with where it is named. */
 export function iconNamesInApp(srcDir = join(ROOT, 'src')): Map<string, string[]> {
   const found = new Map<string, string[]>();
   const add = (name: string, where: string) => found.set(name, [...(found.get(name) ?? []), where]);
+  const mappings = (
+    JSON.parse(readFileSync(join(PAPER, 'lib/mappings.json'), 'utf8')) as {
+      mappings: Record<string, { path: string }>;
+    }
+  ).mappings;
+  const paperFiles = new Set<string>();
   for (const file of sourceFiles(srcDir)) {
-    for (const name of iconNamesIn(readFileSync(file, 'utf8'))) add(name, relative(ROOT, file));
+    const source = readFileSync(file, 'utf8');
+    for (const name of iconNamesIn(source)) add(name, relative(ROOT, file));
+    for (const name of paperImportsIn(source)) {
+      const mapped = mappings[name];
+      const base = mapped && join(PAPER, mapped.path);
+      const entry = base && [`${base}.js`, join(base, 'index.js')].find(existsSync);
+      if (entry) paperFiles.add(entry);
+    }
   }
-  for (const name of PAPER_ICONS) add(name, 'react-native-paper');
+  for (const [name, where] of paperOwnIcons([...paperFiles])) add(name, `react-native-paper/${where}`);
   return found;
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { iconNamesIn, iconNamesInApp } from '../../scripts/iconNames';
+import { join } from 'node:path';
+
+import { iconNamesIn, iconNamesInApp, paperImportsIn, paperOwnIcons, ROOT } from '../../scripts/iconNames';
 import { ICON_FONT as FONT_FILE, SOURCE_GLYPHS } from '../../scripts/make-icons';
 import { ICON_FONT } from './iconFont';
 import { ICON_GLYPHS } from './iconGlyphs';
@@ -48,6 +50,27 @@ describe('icon names in the sources', () => {
     ['other props', `<Text title="check" testID="phone">`, []],
   ])('finds %s', (_what, source, names) => {
     expect(iconNamesIn(source)).toEqual(names);
+  });
+});
+
+describe("icons Paper's components draw by themselves", () => {
+  const paper = (path: string) => join(ROOT, 'node_modules/react-native-paper/lib/module/components', path);
+
+  it.each([
+    ['a chip: its check mark and close button', 'Chip/Chip.js', ['check', 'close']],
+    ["a list, through its accordion's chevrons", 'List/List.js', ['chevron-up', 'chevron-down']],
+    ['a text, none', 'Typography/Text.js', []],
+  ])('%s', (_what, file, names) => {
+    const found = [...paperOwnIcons([paper(file)]).keys()];
+    expect(found).toEqual(expect.arrayContaining(names));
+    if (names.length === 0) expect(found).toEqual([]);
+  });
+
+  it('are looked up for the components imported, not for types', () => {
+    expect(paperImportsIn(`import { Chip, List, type MD3Theme } from 'react-native-paper';`)).toEqual([
+      'Chip',
+      'List',
+    ]);
   });
 });
 
