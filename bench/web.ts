@@ -113,19 +113,26 @@ export function assertClean(p: BenchPage, what: string): void {
 
 declare global {
   interface Window {
-    __benchText?: { found?: number; painted?: number };
+    __benchText?: { found?: number; painted?: number; iconFaces?: { family: string; status: string }[] };
   }
 }
 
+export interface FirstText {
+  /** Milliseconds from the start of navigation. */
+  ms: number;
+  /** The icon fonts of the page at that moment (families matching "icons" or "material"). */
+  iconFaces: { family: string; status: string }[];
+}
+
 /**
- * Milliseconds from the start of navigation until `text` is in the document and
- * the frame holding it has been painted. A mutation observer installed before
- * any script of the page sees the text arrive; a frame callback and a task after
- * it mark the paint.
+ * When `text` is in the document and the frame holding it has been painted,
+ * from the start of navigation. A mutation observer installed before any script
+ * of the page sees the text arrive; a frame callback and a task after it mark the
+ * paint, and the state of the icon fonts is taken then.
  */
-export async function timeToText(p: BenchPage, path: string, text: string): Promise<number> {
+export async function timeToText(p: BenchPage, path: string, text: string): Promise<FirstText> {
   await p.page.addInitScript((wanted: string) => {
-    const state: { found?: number; painted?: number } = {};
+    const state: NonNullable<Window['__benchText']> = {};
     window.__benchText = state;
     const observer = new MutationObserver(() => {
       if (state.found !== undefined || !document.documentElement.textContent?.includes(wanted)) return;
@@ -133,6 +140,9 @@ export async function timeToText(p: BenchPage, path: string, text: string): Prom
       observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => {
+          state.iconFaces = [...document.fonts]
+            .filter((f) => /icons|material/i.test(f.family))
+            .map((f) => ({ family: f.family, status: f.status }));
           state.painted = performance.now();
         }, 0),
       );
@@ -140,8 +150,9 @@ export async function timeToText(p: BenchPage, path: string, text: string): Prom
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
   await p.page.goto(path, { waitUntil: 'commit' });
-  const handle = await p.page.waitForFunction(() => window.__benchText?.painted, undefined, { polling: 50 });
-  return (await handle.jsonValue()) as number;
+  await p.page.waitForFunction(() => window.__benchText?.painted, undefined, { polling: 100, timeout: 120_000 });
+  const state = (await p.page.evaluate(() => window.__benchText))!;
+  return { ms: state.painted!, iconFaces: state.iconFaces ?? [] };
 }
 
 /** The page's JS heap in use after a full garbage collection, in bytes. */
