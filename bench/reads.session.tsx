@@ -9,8 +9,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { sampleOutages } from '../data/outages';
 import { delegations, governorates, neighborhoods, type SampleDoc } from '../data/places';
 import { L } from '../src/l10n';
-import type { DocSnapshot } from '../src/models';
-import type { FirestoreClient, QuerySpec, Unsubscribe } from '../src/platform/firestore';
+import type { FirestoreClient, QueryDocs, QuerySpec, Unsubscribe } from '../src/platform/firestore';
 import { FakeFirestore } from '../src/platform/testing/fakeFirestore';
 import { RecordingFirestore } from '../src/platform/testing/recordingFirestore';
 import { renderApp } from '../test/harness';
@@ -30,7 +29,7 @@ class CountingFirestore implements FirestoreClient {
 
   constructor(readonly recorder: RecordingFirestore) {}
 
-  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+  async get(querySpec: QuerySpec): Promise<QueryDocs> {
     const docs = await this.recorder.get(querySpec);
     this.documents += docs.length;
     return docs;
@@ -38,7 +37,7 @@ class CountingFirestore implements FirestoreClient {
 
   listen(
     querySpec: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
+    onNext: (docs: QueryDocs) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     return this.recorder.listen(

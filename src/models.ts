@@ -237,6 +237,17 @@ export class Outage implements OutageFields {
   }
 }
 
+/** Characters of a place id: those of a messaging topic name ("del_" + id), at most 896 of them. */
+const PLACE_ID = /^[a-zA-Z0-9\-_.~%]{1,896}$/;
+
+/**
+ * True when `id` can name a place: the database takes it as a document id (no
+ * "/", not "." or "..", not "__…__") and "del_" + id is a valid topic name.
+ */
+export function isPlaceId(id: string): boolean {
+  return PLACE_ID.test(id) && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
 /** True when the neighborhood id belongs to the delegation: it begins with the id and "-". */
 export function belongsToDelegation(neighborhoodId: string, delegationId: string): boolean {
   return neighborhoodId.startsWith(`${delegationId}-`);

@@ -3,6 +3,7 @@ import {
   DONE_GREY,
   fmtDate,
   fmtTime,
+  fmtUpdatedAt,
   heroOutage,
   KIND_COLOR,
   kindLabelKey,
@@ -33,16 +34,47 @@ describe('fmtTime and fmtDate in Africa/Tunis', () => {
     expect(latinDigits(fmtDate(afterMidnight, 'ignored', lang))).toBe(date);
   });
 
-  it.each(['fr', 'ar', 'en'])('uses "?" for a missing time and the free text for a missing date (%s)', (lang) => {
-    expect(fmtTime(undefined, lang)).toBe('?');
-    expect(fmtDate(undefined, 'Samedi matin', lang)).toBe('Samedi matin');
-    expect(fmtDate(undefined, '', lang)).toBe('');
-  });
+  it.each(['fr', 'ar', 'en'])(
+    'uses "?" for a missing time and the free text for a missing date (%s)',
+    (lang) => {
+      expect(fmtTime(undefined, lang)).toBe('?');
+      expect(fmtDate(undefined, 'Samedi matin', lang)).toBe('Samedi matin');
+      expect(fmtDate(undefined, '', lang)).toBe('');
+    },
+  );
+
+  // Stored settings can hold any text; formatting must neither throw nor use another language.
+  it.each([['fr_FR'], [''], ['x'], ['de'], ['AR'], ['x'.repeat(2 * 1024 * 1024)]])(
+    'formats in French for a language code outside fr, ar, en (%#)',
+    (code) => {
+      expect(fmtTime(morning, code)).toBe('08:05');
+      expect(fmtDate(morning, 'ignored', code)).toBe('samedi 1 mars 2025');
+    },
+  );
 
   it('keeps each language apart when formatters are reused', () => {
     const fr = fmtDate(morning, '', 'fr');
     expect(fmtDate(morning, '', 'en')).not.toBe(fr);
     expect(fmtDate(morning, '', 'fr')).toBe(fr);
+  });
+});
+
+describe('fmtUpdatedAt', () => {
+  const now = new Date('2025-03-01T10:00:00+01:00');
+  it.each([
+    ['earlier today', '2025-03-01T08:05:00+01:00', 'fr', '08:05'],
+    [
+      'just after midnight in Tunis (still the day before in UTC)',
+      '2025-03-01T00:30:00+01:00',
+      'fr',
+      '00:30',
+    ],
+    ['yesterday', '2025-02-28T23:50:00+01:00', 'fr', '28 févr. 23:50'],
+    ['yesterday, in English', '2025-02-28T23:50:00+01:00', 'en', 'Feb 28 23:50'],
+    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فبراير 23:50'],
+    ['a year ago, same day and month', '2024-03-01T08:05:00+01:00', 'fr', '1 mars 08:05'],
+  ])('%s', (_what, at, lang, text) => {
+    expect(latinDigits(fmtUpdatedAt(new Date(at), now, lang))).toBe(text);
   });
 });
 
@@ -72,7 +104,10 @@ describe('withOpacity', () => {
 
 describe('statusBadge', () => {
   const now = new Date('2025-03-01T09:00:00+01:00');
-  const times = (start: string, end: string) => ({ startAt: `2025-03-01T${start}:00+01:00`, endAt: `2025-03-01T${end}:00+01:00` });
+  const times = (start: string, end: string) => ({
+    startAt: `2025-03-01T${start}:00+01:00`,
+    endAt: `2025-03-01T${end}:00+01:00`,
+  });
 
   it.each([
     ['ongoing planned', { ...times('08:00', '10:00') }, 'active', '#F5A623'],
@@ -96,12 +131,56 @@ describe('heroOutage', () => {
   });
 
   it.each([
-    ['the ongoing one before a later one', [['ended', at('06:00', '07:00')], ['now', at('08:00', '10:00')], ['later', at('12:00', '13:00')]], 'now'],
-    ['the first upcoming when nothing is ongoing', [['ended', at('06:00', '07:00')], ['later', at('12:00', '13:00')], ['latest', at('15:00', '16:00')]], 'later'],
-    ['the first of the list when every outage has ended', [['a', at('05:00', '06:00')], ['b', at('06:00', '07:00')]], 'a'],
-    ['past a stored "done" with future times', [['cancelled', at('10:00', '11:00', { status: 'done' })], ['later', at('12:00', '13:00')]], 'later'],
-    ['past an undated "planned" outage', [['undated', {}], ['later', at('12:00', '13:00')]], 'later'],
-    ['an undated outage only as the fallback', [['undated', {}], ['ended', at('06:00', '07:00')]], 'undated'],
+    [
+      'the ongoing one before a later one',
+      [
+        ['ended', at('06:00', '07:00')],
+        ['now', at('08:00', '10:00')],
+        ['later', at('12:00', '13:00')],
+      ],
+      'now',
+    ],
+    [
+      'the first upcoming when nothing is ongoing',
+      [
+        ['ended', at('06:00', '07:00')],
+        ['later', at('12:00', '13:00')],
+        ['latest', at('15:00', '16:00')],
+      ],
+      'later',
+    ],
+    [
+      'the first of the list when every outage has ended',
+      [
+        ['a', at('05:00', '06:00')],
+        ['b', at('06:00', '07:00')],
+      ],
+      'a',
+    ],
+    [
+      'past a stored "done" with future times',
+      [
+        ['cancelled', at('10:00', '11:00', { status: 'done' })],
+        ['later', at('12:00', '13:00')],
+      ],
+      'later',
+    ],
+    [
+      'past an undated "planned" outage',
+      [
+        ['undated', {}],
+        ['later', at('12:00', '13:00')],
+      ],
+      'later',
+    ],
+    [
+      'an undated outage only as the fallback',
+      [
+        ['undated', {}],
+        ['ended', at('06:00', '07:00')],
+      ],
+      'undated',
+    ],
   ])('picks %s', (_, list, heroId) => {
     const outages = (list as [string, Record<string, unknown>][]).map(([id, data]) => outage(id, data));
     expect(heroOutage(outages, now)?.id).toBe(heroId);

@@ -1,7 +1,7 @@
 // What the outage screens share: kind colour and label, the badge and hero
 // rules, and the date and time formats of the app's language. Pure.
 import { OutageKind, type Outage } from './models';
-import type { TextKey } from './l10n';
+import { LANGUAGES, type TextKey } from './l10n';
 
 export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
   [OutageKind.planned]: '#F5A623',
@@ -43,16 +43,29 @@ export function heroOutage(outages: readonly Outage[], now: Date): Outage | unde
 }
 
 const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
+const LONG_DATE: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+};
+
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** One formatter per language and pattern, in the device's time zone. */
-function formatter(languageCode: string, pattern: 'time' | 'date'): Intl.DateTimeFormat {
-  const key = `${languageCode}|${pattern}`;
+/**
+ * One formatter per language and pattern, in the device's time zone. A code
+ * outside the app's languages (a stored value can be any text) formats as the
+ * texts' fallback language, French.
+ */
+function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Intl.DateTimeFormat {
+  const language = (LANGUAGES as readonly string[]).includes(languageCode) ? languageCode : 'fr';
+  const key = `${language}|${pattern}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(languageCode, pattern === 'time' ? TIME : LONG_DATE);
+    f = new Intl.DateTimeFormat(language, PATTERNS[pattern]);
     formatters.set(key, f);
   }
   return f;
@@ -66,4 +79,12 @@ export function fmtTime(t: Date | undefined, languageCode: string): string {
 /** Weekday, day, month name and year; `fallback` unchanged for a missing time. */
 export function fmtDate(t: Date | undefined, fallback: string, languageCode: string): string {
   return t ? formatter(languageCode, 'date').format(t) : fallback;
+}
+
+/** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
+export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
+  const time = fmtTime(t, languageCode);
+  return t.toDateString() === now.toDateString()
+    ? time
+    : `${formatter(languageCode, 'day').format(t)} ${time}`;
 }

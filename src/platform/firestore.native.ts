@@ -15,16 +15,21 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
-  type QuerySnapshot,
 } from '@react-native-firebase/firestore';
 
-import { DOCUMENT_ID, type FirestoreClient, type QuerySpec } from './firestoreQuery';
-import type { DocSnapshot } from '../models';
+import {
+  DOCUMENT_ID,
+  docsOf,
+  onDocsOrConfirmation,
+  type FirestoreClient,
+  type QuerySpec,
+} from './firestoreQuery';
 
 export {
   DOCUMENT_ID,
   type FilterOp,
   type FirestoreClient,
+  type QueryDocs,
   type QueryFilter,
   type QuerySpec,
   type Unsubscribe,
@@ -38,15 +43,16 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   return query(collection(db, querySpec.collection), ...constraints);
 }
 
-function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
-}
-
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => toDocs(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
-      onSnapshot(toQuery(db, querySpec), (s) => onNext(toDocs(s)), onError),
+      onSnapshot(
+        toQuery(db, querySpec),
+        { includeMetadataChanges: true },
+        onDocsOrConfirmation(onNext),
+        onError,
+      ),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { DocSnapshot } from '../models';
-import { lazyFirestoreClient, type FirestoreClient, type QuerySpec } from './firestore';
+import { lazyFirestoreClient, type FirestoreClient, type QueryDocs, type QuerySpec } from './firestore';
+import { onDocsOrConfirmation, type SnapshotLike } from './firestoreQuery';
 import { FakeFirestore } from './testing/fakeFirestore';
 
 const querySpec: QuerySpec = { collection: 'governorates', where: [] };
@@ -78,6 +79,72 @@ describe('lazyFirestoreClient', () => {
     });
     await expect(client.get(querySpec)).rejects.toThrow('offline');
     expect((await client.get(querySpec)).map((d) => d.id)).toEqual(['g']);
+  });
+});
+
+/** A query snapshot as both SDKs give it: its documents, `fromCache`, and how many documents changed. */
+function snapshot(ids: string[], fromCache: boolean, changed: number): SnapshotLike {
+  return {
+    docs: ids.map((id) => ({ id, data: () => ({ name: id }) })),
+    metadata: { fromCache },
+    docChanges: () => Array.from({ length: changed }),
+  };
+}
+
+describe('onDocsOrConfirmation', () => {
+  // Each row: the snapshots a live query listened to with metadata changes raises, and which reach the app.
+  it.each([
+    [
+      'a first result from the cache, then the server confirms it',
+      [
+        [['a'], true, 1],
+        [['a'], false, 0],
+      ],
+      [0, 1],
+    ],
+    ['an empty first result from the cache', [[[], true, 0]], [0]],
+    [
+      'the server is lost and comes back',
+      [
+        [['a'], false, 1],
+        [['a'], true, 0],
+        [['a'], false, 0],
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'a change of other metadata only (pending writes)',
+      [
+        [['a'], false, 1],
+        [['a'], false, 0],
+      ],
+      [0],
+    ],
+    [
+      'a document changes while offline (from the cache)',
+      [
+        [['a'], true, 1],
+        [['a', 'b'], true, 1],
+      ],
+      [0, 1],
+    ],
+    [
+      'a document changes while confirmed',
+      [
+        [['a'], false, 1],
+        [['b'], false, 2],
+      ],
+      [0, 1],
+    ],
+  ] as const)('%s', (_what, raised, passed) => {
+    const got: QueryDocs[] = [];
+    const handle = onDocsOrConfirmation((docs) => got.push(docs));
+    for (const [ids, fromCache, changed] of raised) handle(snapshot([...ids], fromCache, changed));
+    const expected = passed.map((i) => raised[i]!);
+    expect(got.map((d) => [d.map((x) => x.id), d.fromCache])).toEqual(
+      expected.map(([ids, fromCache]) => [ids, fromCache]),
+    );
+    expect(got[0]?.[0]?.data ?? {}).toEqual(raised[0]![0][0] ? { name: raised[0]![0][0] } : {});
   });
 });
 

@@ -8,6 +8,7 @@ export {
   splitHostPort,
   type FilterOp,
   type FirestoreClient,
+  type QueryDocs,
   type QueryFilter,
   type QuerySpec,
   type Unsubscribe,

@@ -21,15 +21,57 @@ export interface QuerySpec {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The documents of one result, with the snapshot's `fromCache`: true when the
+ * server has not confirmed them (it could not be reached, or has not answered
+ * yet) and only the device's cache answered. Empty and from the cache means
+ * unknown, never "nothing".
+ */
+export type QueryDocs = DocSnapshot[] & { readonly fromCache: boolean };
+
+// The flag is not enumerable: the list still equals, spreads and prints as its documents.
+export function queryDocs(docs: DocSnapshot[], fromCache: boolean): QueryDocs {
+  return Object.defineProperty(docs, 'fromCache', { value: fromCache, enumerable: false }) as QueryDocs;
+}
+
 export interface FirestoreClient {
-  /** One-time read with the default options. */
-  get(query: QuerySpec): Promise<DocSnapshot[]>;
-  /** Live query: a first result, then a complete result after each change of the matching documents. */
-  listen(
-    query: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
-    onError: (error: Error) => void,
-  ): Unsubscribe;
+  /** One-time read with the default options (the server, else the device's cache). */
+  get(query: QuerySpec): Promise<QueryDocs>;
+  /**
+   * Live query: a first result, then a complete result after each change of
+   * the matching documents or of whether the server confirms them.
+   */
+  listen(query: QuerySpec, onNext: (docs: QueryDocs) => void, onError: (error: Error) => void): Unsubscribe;
+}
+
+/** What the query snapshots of both SDKs offer that the clients read. */
+export interface SnapshotLike {
+  readonly docs: readonly { readonly id: string; data(): Record<string, unknown> }[];
+  readonly metadata: { readonly fromCache: boolean };
+  /** The changes of documents since the last snapshot, metadata-only changes left out. */
+  docChanges(): readonly unknown[];
+}
+
+export function docsOf(snapshot: SnapshotLike): QueryDocs {
+  return queryDocs(
+    snapshot.docs.map((d) => ({ id: d.id, data: d.data() })),
+    snapshot.metadata.fromCache,
+  );
+}
+
+/**
+ * The snapshot handler of a live query listened to with metadata changes: it
+ * passes on each snapshot whose documents changed or whose confirmation by the
+ * server changed, and drops those that change other metadata only.
+ */
+export function onDocsOrConfirmation(onNext: (docs: QueryDocs) => void): (snapshot: SnapshotLike) => void {
+  let lastFromCache: boolean | undefined;
+  return (snapshot) => {
+    const fromCache = snapshot.metadata.fromCache;
+    if (fromCache === lastFromCache && snapshot.docChanges().length === 0) return;
+    lastFromCache = fromCache;
+    onNext(docsOf(snapshot));
+  };
 }
 
 export function splitHostPort(hostPort: string): [string, number] {

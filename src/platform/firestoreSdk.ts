@@ -5,20 +5,29 @@ import {
   connectFirestoreEmulator,
   documentId,
   getDocs,
-  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   where,
   type Firestore,
+  type FirestoreLocalCache,
   type Query,
   type QueryConstraint,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { DocSnapshot } from '../models';
 import { firestoreEmulatorHost, webFirebaseConfig } from './firebaseConfig';
-import { DOCUMENT_ID, splitHostPort, type FirestoreClient, type QuerySpec } from './firestoreQuery';
+import {
+  DOCUMENT_ID,
+  splitHostPort,
+  docsOf,
+  onDocsOrConfirmation,
+  type FirestoreClient,
+  type QuerySpec,
+} from './firestoreQuery';
 
 function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   const constraints: QueryConstraint[] = querySpec.where.map((f) =>
@@ -28,16 +37,17 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
   return query(collection(db, querySpec.collection), ...constraints);
 }
 
-function toDocs(snapshot: QuerySnapshot): DocSnapshot[] {
-  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
-}
-
 /** A client over an SDK handle (already pointed at an emulator, if any). */
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => toDocs(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
-      onSnapshot(toQuery(db, querySpec), (s) => onNext(toDocs(s)), onError),
+      onSnapshot(
+        toQuery(db, querySpec),
+        { includeMetadataChanges: true },
+        onDocsOrConfirmation(onNext),
+        onError,
+      ),
   };
 }
 
@@ -46,9 +56,19 @@ function defaultApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(webFirebaseConfig());
 }
 
+/**
+ * The device's copy of what was read: on disk (IndexedDB, shared by the app's
+ * tabs) where the browser has it, so the last lists survive a reload while
+ * offline; in memory elsewhere (Node).
+ */
+function localCache(): FirestoreLocalCache {
+  if (typeof indexedDB === 'undefined') return memoryLocalCache();
+  return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+}
+
 /** The default app's database, pointed at the local emulator when its host is set. */
 export function connectedFirestoreClient(): FirestoreClient {
-  const db = getFirestore(defaultApp());
+  const db = initializeFirestore(defaultApp(), { localCache: localCache() });
   const emulator = firestoreEmulatorHost();
   if (emulator) {
     const [host, port] = splitHostPort(emulator);

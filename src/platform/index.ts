@@ -2,6 +2,7 @@
 // implementation for this platform; tests swap in doubles with installPlatform.
 import { initFirebaseApp } from './firebaseApp';
 import { createFirestoreClient, type FirestoreClient } from './firestore';
+import { onForeground } from './lifecycle';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
@@ -15,6 +16,10 @@ export interface Platform {
   notifications(): NotificationsClient;
   prefs(): Promise<PrefsStore>;
   now(): Date;
+  /** Calls the listener each time the app returns to the foreground; returns a function that stops it. */
+  onForeground(listener: () => void): () => void;
+  /** Runs `run` once after `ms` milliseconds; returns a function that cancels it. */
+  schedule(ms: number, run: () => void): () => void;
 }
 
 function once<T>(make: () => T): () => T {
@@ -29,6 +34,11 @@ const real: Platform = {
   notifications: once(createNotificationsClient),
   prefs: getPrefs,
   now: () => new Date(),
+  onForeground,
+  schedule: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
 };
 
 export const platform: Platform = { ...real };

@@ -10,9 +10,10 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import { dataOf, type MessagingClient } from './messaging';
+// Never './messaging': on Android that name is this very file.
+import { dataOf, type MessagingClient } from './messagingClient';
 
-export type { MessageData, MessagingClient, PermissionOptions, RemoteMessageLike } from './messaging';
+export type { MessageData, MessagingClient, PermissionOptions, RemoteMessageLike } from './messagingClient';
 
 function toRemoteMessageLike(message: RemoteMessage) {
   return { data: dataOf(message.data) };

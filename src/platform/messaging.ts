@@ -1,45 +1,16 @@
-// Firebase Cloud Messaging, as the app uses it. This file holds the interface and
-// the web implementation: a browser cannot join a topic without a server of ours,
-// so on the web every operation completes without effect.
+// Firebase Cloud Messaging, web implementation: a browser cannot join a topic
+// without a server of ours, so on the web every operation completes without
+// effect. The interface is in messagingClient.ts.
 
-/** The data map of a message: texts by key. */
-export type MessageData = Readonly<Record<string, string>>;
+import type { MessagingClient } from './messagingClient';
 
-export interface RemoteMessageLike {
-  data?: MessageData;
-}
-
-export interface PermissionOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  providesAppNotificationSettings: boolean;
-}
-
-export interface MessagingClient {
-  /** Asks to show notifications; the answer is not reported. */
-  requestPermission(options: PermissionOptions): Promise<void>;
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
-  /** Messages that arrive while the app is in the foreground; returns a function that stops listening. */
-  onMessage(listener: (data: MessageData) => void): () => void;
-  /** The handler for messages that arrive while the app is not in the foreground. */
-  setBackgroundMessageHandler(handler: (message: RemoteMessageLike) => Promise<void>): void;
-}
-
-/** The text entries of a received data map; anything that is not a text is left out. */
-export function dataOf(data: Readonly<Record<string, unknown>> | undefined): MessageData {
-  const out: Record<string, string> = {};
-  if (!data) return out;
-  for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'string') out[key] = value;
-  }
-  return out;
-}
+export {
+  dataOf,
+  type MessageData,
+  type MessagingClient,
+  type PermissionOptions,
+  type RemoteMessageLike,
+} from './messagingClient';
 
 export function createMessagingClient(): MessagingClient {
   return {

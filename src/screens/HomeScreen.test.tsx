@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { renderApp } from '../../test/harness';
-import type { DocSnapshot } from '../models';
-import type { QuerySpec, Unsubscribe } from '../platform/firestore';
+import type { QueryDocs, QuerySpec, Unsubscribe } from '../platform/firestore';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 
 const NOW = new Date('2025-03-01T09:00:00+01:00');
@@ -42,11 +41,11 @@ class GatedFirestore extends FakeFirestore {
 
   override listen(
     querySpec: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
+    onNext: (docs: QueryDocs) => void,
     onError: (e: Error) => void,
   ): Unsubscribe {
     let waiting = this.gated;
-    let latest: DocSnapshot[] | undefined;
+    let latest: QueryDocs | undefined;
     const unsubscribe = super.listen(
       querySpec,
       (docs) => {

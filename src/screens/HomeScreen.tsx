@@ -1,7 +1,7 @@
 // The main screen: the live outages of the chosen delegations, the current or
 // next cut highlighted, every outage as a row.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -12,29 +12,85 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import type { Outage } from '../models';
-import { fmtDate, fmtTime, heroOutage, KIND_COLOR, statusBadge, withOpacity } from '../outageDisplay';
+import {
+  fmtDate,
+  fmtTime,
+  fmtUpdatedAt,
+  heroOutage,
+  KIND_COLOR,
+  statusBadge,
+  withOpacity,
+} from '../outageDisplay';
 import { platform } from '../platform';
-import { DataService } from '../services/dataService';
+import { DataService, type ResultList } from '../services/dataService';
+import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
 import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
 /** The latest event of the live query. */
-type LiveEvent = { kind: 'list'; outages: Outage[]; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+type LiveEvent =
+  { kind: 'list'; outages: ResultList<Outage>; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+
+/**
+ * How long the live list may stay unconfirmed before the screen says it is
+ * offline. The SDKs report short unconfirmed moments while online: a list from
+ * the device's cache just before the server's answer at start, and around some
+ * changes of the matching documents.
+ */
+export const OFFLINE_AFTER_MS = 2_000;
+
+interface LiveOutages {
+  event: LiveEvent | undefined;
+  /** The list has stayed unconfirmed by the server for OFFLINE_AFTER_MS or more. */
+  offline: boolean;
+  /** When the server last confirmed the list of these delegations, in this run or an earlier one. */
+  confirmedAt: Date | undefined;
+}
 
 /**
  * Follows `watchOutages(delegs)` with a new live query after every change
  * notification (`revision`); the last event stays until the new query's first.
+ * Whether the list is offline carries over from one query to the next: only a
+ * list the server confirmed ends it.
  */
-function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent | undefined {
+function useLiveOutages(delegs: readonly string[], revision: number): LiveOutages {
   const [event, setEvent] = useState<LiveEvent>();
+  const [offline, setOffline] = useState(false);
+  const [confirmed, setConfirmed] = useState<{ delegs: readonly string[]; at: Date | undefined }>();
+  const offlineTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(offlineTimer.current), []);
+
+  useEffect(() => {
+    if (delegs.length === 0) return;
+    let open = true;
+    void outagesConfirmedAt(delegs).then((at) => {
+      if (open) setConfirmed((known) => (known?.delegs === delegs ? known : { delegs, at }));
+    });
+    return () => {
+      open = false;
+    };
+  }, [delegs]);
+
   useEffect(() => {
     if (delegs.length === 0) return;
     let open = true;
     const unsubscribe = DataService.watchOutages(delegs).listen(
       (outages) => {
         markTimeline(`outages-received:${outages.length}`);
-        if (open) setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
+        if (!open) return;
+        setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
+        if (outages.fromCache) {
+          offlineTimer.current ??= setTimeout(() => setOffline(true), OFFLINE_AFTER_MS);
+        } else {
+          clearTimeout(offlineTimer.current);
+          offlineTimer.current = undefined;
+          setOffline(false);
+          const at = platform.now();
+          setConfirmed({ delegs, at });
+          void noteOutagesConfirmed(delegs, at);
+        }
       },
       (error) => {
         if (open) setEvent({ kind: 'error', error });
@@ -46,17 +102,20 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveEvent 
     };
     // A new query on every notification, not only when the ids change.
   }, [delegs, revision]);
-  return event;
+  const confirmedAt = confirmed?.delegs === delegs ? confirmed.at : undefined;
+  return { event, offline, confirmedAt };
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const state = useAppState();
   const l = useL();
   const delegs = state.delegs;
-  const event = useLiveOutages(delegs, state.getRevision());
+  const live = useLiveOutages(delegs, state.getRevision());
+  const { event } = live;
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
-    if (n !== undefined) requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
+    if (n !== undefined)
+      requestAnimationFrame(() => setTimeout(() => markTimeline(`outages-painted:${n}`), 0));
   }, [event]);
   const openDetail = (outage: Outage) => navigation.push('Detail', { outage });
 
@@ -74,7 +133,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       ) : (
         <View style={styles.column}>
           <MyAreasBar />
-          <OutageArea event={event} l={l} onOpen={openDetail} />
+          <OutageArea live={live} l={l} onOpen={openDetail} />
         </View>
       )}
     </View>
@@ -86,21 +145,44 @@ function markTimeline(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; onOpen: (o: Outage) => void }) {
+/** "Offline", with the time of the last list the server confirmed when there was one. */
+function offlineText(l: L, confirmedAt: Date | undefined, now: Date): string {
+  if (!confirmedAt) return l.t('offline');
+  return l.t('offlineUpdated').replace('{time}', fmtUpdatedAt(confirmedAt, now, l.languageCode));
+}
+
+/**
+ * The outage area. A list the server has not confirmed is shown as the last
+ * known one: with the offline line once it has stayed unconfirmed for a while,
+ * and, when empty, as the offline panel (the progress indicator before that),
+ * never as "no outages".
+ */
+function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: Outage) => void }) {
+  const { event, offline, confirmedAt } = live;
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
-  if (!event) {
+  const unknown = !event || (event.outages.fromCache && event.outages.length === 0);
+  if (unknown && !offline) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator testID="outage-progress" />
       </View>
     );
   }
+  // Statuses are worked out at each build; no timer refreshes them.
+  const now = platform.now();
+  if (!event || unknown) {
+    return (
+      <Empty
+        icon="cloud-off-outline"
+        title={offlineText(l, confirmedAt, now)}
+        message={l.t('offlineOutagesSub')}
+      />
+    );
+  }
   const { outages, hero } = event;
   if (outages.length === 0 || !hero) {
     return <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />;
   }
-  // Statuses are worked out at each build; no timer refreshes them.
-  const now = platform.now();
   return (
     <FlatList
       style={styles.area}
@@ -110,11 +192,27 @@ function OutageArea({ event, l, onOpen }: { event: LiveEvent | undefined; l: L; 
       keyExtractor={(o) => o.id}
       ListHeaderComponent={
         <View style={styles.heroGap}>
+          {outages.fromCache && offline ? <OfflineLine text={offlineText(l, confirmedAt, now)} /> : null}
           <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
         </View>
       }
       renderItem={({ item }) => <OutageTile outage={item} l={l} now={now} onPress={() => onOpen(item)} />}
     />
+  );
+}
+
+/** The line above a list the server has not confirmed. */
+function OfflineLine({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.offline, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="offline-line"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon source="cloud-off-outline" size={18} color={theme.colors.onSurfaceVariant} />
+      <DirText style={[styles.offlineText, { color: theme.colors.onSurfaceVariant }]}>{text}</DirText>
+    </View>
   );
 }
 
@@ -218,6 +316,16 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   heroGap: { marginBottom: 16 },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginBottom: 12,
+  },
+  offlineText: { flex: 1 },
   hero: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   heroInner: { padding: 20, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -225,7 +333,13 @@ const styles = StyleSheet.create({
   heroTimes: { fontSize: 30, lineHeight: 38, fontWeight: 'bold' },
   heroBody: { marginTop: 4 },
   tile: { marginBottom: 10 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, gap: 14 },
+  tileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 14,
+  },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 2 },
   tileTitle: { fontWeight: '600', fontSize: 16 },

@@ -92,7 +92,9 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
       );
       await state.completeOnboarding();
     } catch {
-      // Nothing is lost: what was stored stays, and the button can be pressed again.
+      // What was stored stays, and the button can be pressed again. Pressing it again
+      // moves no topic (the stored zones are the same by then): topics that could not
+      // be joined are joined later by the state's topic upkeep.
       savingNow.current = false;
       if (mounted.current) setSaving(false);
       return;

@@ -40,7 +40,7 @@ function Section({ title }: { title: string }) {
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, reload } = useChosenDelegations(' ');
+  const { delegations, shown, offline, reload } = useChosenDelegations(' ');
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -48,10 +48,10 @@ function ZonesSummary() {
         <ProgressBar indeterminate style={styles.summaryProgress} testID="areas-progress" />
       ) : (
         <View style={styles.summaryMiddle}>
-          <DelegationChips shown={shown} l={l} />
+          <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} l={l} onPress={openEditor} />
+      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
     </View>
   );
 }

@@ -196,6 +196,22 @@ describe('ZoneEditScreen', () => {
     expect(screen.getByText('Réglages')).toBeTruthy();
   });
 
+  it('after a failed save shows the button again, stays open, and saves on the next press', async () => {
+    const { state, messaging } = await openEditor({ prefs: basePrefs });
+    messaging.failingTopics.set('del_carthage', new Error('no network'));
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(saveButton());
+    expect(await within(saveButton()).findByText('Enregistrer (2)')).toBeTruthy();
+    expect(saveButton()).toBeEnabled();
+    expect(screen.queryByTestId('saving')).toBeNull();
+    expect(state.delegs).toEqual(['bardo', 'carthage']);
+
+    messaging.failingTopics.clear();
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(screen.getByText('Réglages')).toBeTruthy();
+  });
+
   it('shows the delegations of the governorate picked last when answers arrive out of order', async () => {
     const db = seed();
     await openEditor({ prefs: basePrefs, db });

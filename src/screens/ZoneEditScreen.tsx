@@ -85,8 +85,15 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   const save = async () => {
     setSaving(true);
     const delegs = [...selected];
-    await state.setZones(delegs, govId);
-    await state.setNeighborhoods(selectedNbh.filter((n) => delegs.some((d) => belongsToDelegation(n, d))));
+    try {
+      await state.setZones(delegs, govId);
+      await state.setNeighborhoods(selectedNbh.filter((n) => delegs.some((d) => belongsToDelegation(n, d))));
+    } catch {
+      // What was stored stays; topics that could not be joined are joined later by
+      // the state's topic upkeep. The button can be pressed again.
+      if (mounted.current) setSaving(false);
+      return;
+    }
     if (mounted.current) navigation.goBack();
   };
 

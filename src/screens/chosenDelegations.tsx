@@ -14,7 +14,7 @@ import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation } from '../models';
 import { withOpacity } from '../outageDisplay';
-import { DataService } from '../services/dataService';
+import { DataService, type ResultList } from '../services/dataService';
 
 /** The key of a list of chosen delegation ids: their join, order included. */
 export function delegationsKey(ids: readonly string[]): string {
@@ -47,9 +47,14 @@ export function useMounted(): { readonly current: boolean } {
 
 export interface ChosenDelegations {
   /** The result of the last load applied; undefined until one completes. */
-  delegations: Delegation[] | undefined;
+  delegations: ResultList<Delegation> | undefined;
   /** `delegations` restricted to the ids chosen now, in their order. */
   shown: Delegation[];
+  /**
+   * Zones are chosen but none can be named: the last load came from the
+   * device's cache alone, without them. Never a reason to say "no zone".
+   */
+  offline: boolean;
   /** Loads the records of the chosen ids again, whatever the key. */
   reload: () => void;
 }
@@ -58,11 +63,13 @@ export interface ChosenDelegations {
  * Loads the records of `AppState.delegs` whenever their key differs from the key
  * of the last load started (`initialKey` at first, which equals no key). Earlier
  * records stay until a new answer arrives; only the answer to the latest request
- * is applied, and none after unmount. Failed loads are not caught.
+ * is applied, and none after unmount. Failed loads are not caught. A result the
+ * server has not confirmed is loaded again as soon as the server answers any
+ * query.
  */
 export function useChosenDelegations(initialKey: string): ChosenDelegations {
   const state = useAppState();
-  const [delegations, setDelegations] = useState<Delegation[] | undefined>(undefined);
+  const [delegations, setDelegations] = useState<ResultList<Delegation> | undefined>(undefined);
   const loadedKey = useRef(initialKey);
   const latest = useRef(0);
   const mounted = useMounted();
@@ -81,9 +88,22 @@ export function useChosenDelegations(initialKey: string): ChosenDelegations {
     if (key !== loadedKey.current) reload();
   }, [key, reload]);
 
+  useEffect(() => {
+    if (!delegations?.fromCache) return;
+    let waiting = true;
+    const stop = DataService.onServerAnswer(() => {
+      if (!waiting) return;
+      waiting = false;
+      stop();
+      reload();
+    });
+    return stop;
+  }, [delegations, reload]);
+
   const chosen = new Set(state.delegs);
   const shown = (delegations ?? []).filter((d) => chosen.has(d.id));
-  return { delegations, shown, reload };
+  const offline = delegations?.fromCache === true && shown.length === 0 && state.delegs.length > 0;
+  return { delegations, shown, offline, reload };
 }
 
 /**
@@ -109,11 +129,32 @@ export function useZoneEditorOpener(onClosed: () => void): () => void {
   }, [navigation]);
 }
 
-/** The chips of the shown delegations, or `noZone` when there are none. */
-export function DelegationChips({ shown, l }: { shown: readonly Delegation[]; l: L }) {
+/**
+ * The chips of the shown delegations; offline without names, how many zones are
+ * chosen and that the app is offline; `noZone` only when the server said so.
+ */
+export function DelegationChips({
+  shown,
+  offline,
+  l,
+}: {
+  shown: readonly Delegation[];
+  offline: boolean;
+  l: L;
+}) {
   const state = useAppState();
   const theme = useTheme();
   const { text } = useDirection();
+  if (offline) {
+    return (
+      <View style={styles.offline} testID="zones-offline">
+        <Icon source="cloud-off-outline" size={18} color={hintColor(theme)} />
+        <DirText style={{ color: hintColor(theme) }}>
+          {`${state.delegs.length} ${l.t('zonesCount')} · ${l.t('offline')}`}
+        </DirText>
+      </View>
+    );
+  }
   if (shown.length === 0) {
     return <DirText style={{ color: hintColor(theme) }}>{l.t('noZone')}</DirText>;
   }
@@ -128,8 +169,18 @@ export function DelegationChips({ shown, l }: { shown: readonly Delegation[]; l:
   );
 }
 
-/** The full-width tonal button: `editZones` when something is shown, else `addZone`. */
-export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegation[]; l: L; onPress: () => void }) {
+/** The full-width tonal button: `editZones` when zones are shown or known to be chosen, else `addZone`. */
+export function ZoneEditButton({
+  shown,
+  offline,
+  l,
+  onPress,
+}: {
+  shown: readonly Delegation[];
+  offline: boolean;
+  l: L;
+  onPress: () => void;
+}) {
   return (
     <Button
       mode="contained-tonal"
@@ -138,7 +189,7 @@ export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegati
       style={styles.button}
       testID="edit-zones"
     >
-      {l.t(shown.length > 0 ? 'editZones' : 'addZone')}
+      {l.t(shown.length > 0 || offline ? 'editZones' : 'addZone')}
     </Button>
   );
 }
@@ -147,7 +198,7 @@ export function ZoneEditButton({ shown, l, onPress }: { shown: readonly Delegati
 export function MyAreasBar() {
   const l = useL();
   const theme = useTheme();
-  const { delegations, shown } = useChosenDelegations('\u0000');
+  const { delegations, shown, offline } = useChosenDelegations('\u0000');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openEditor = useZoneEditorOpener(rebuild);
   return (
@@ -157,16 +208,18 @@ export function MyAreasBar() {
     >
       <View style={styles.header}>
         <Icon source="bell-ring-outline" size={18} color={theme.colors.primary} />
-        <DirText style={[styles.headerText, { color: theme.colors.primary }]}>{l.t('myZones').toUpperCase()}</DirText>
+        <DirText style={[styles.headerText, { color: theme.colors.primary }]}>
+          {l.t('myZones').toUpperCase()}
+        </DirText>
       </View>
       {delegations === undefined ? (
         <ProgressBar indeterminate style={styles.progress} testID="areas-progress" />
       ) : (
         <View style={styles.middle}>
-          <DelegationChips shown={shown} l={l} />
+          <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} l={l} onPress={openEditor} />
+      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
     </View>
   );
 }
@@ -184,6 +237,7 @@ const styles = StyleSheet.create({
   progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipLabel: { fontSize: 12 },
   button: { alignSelf: 'stretch' },
 });

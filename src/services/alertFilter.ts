@@ -63,37 +63,30 @@ function hasPiece(text: string): boolean {
   return false;
 }
 
-/** Whether an id list text holds the piece id, without splitting it. */
-function listHas(text: string, id: string): boolean {
-  if (id === '' || id.includes(',')) return false; // never a piece
-  for (let i = text.indexOf(id); i >= 0; i = text.indexOf(id, i + 1)) {
-    const end = i + id.length;
-    if ((i === 0 || text.charCodeAt(i - 1) === COMMA) && (end === text.length || text.charCodeAt(end) === COMMA)) {
-      return true;
-    }
-  }
-  return false;
-}
-
 /**
  * Whether a message for the delegations and neighborhoods it lists reaches a user of
- * these areas. Its neighborhoods apply to every delegation it lists.
+ * these areas. Its neighborhoods apply to every delegation it lists. Linear in the
+ * size of the message: each chosen delegation is checked once however often it is
+ * repeated, and the neighborhood list is split once, into a set.
  */
 export function passesAreaFilter(data: Readonly<Record<string, unknown>>, areas: ChosenAreas): boolean {
   const msgDelegs = field(data, 'delegationIds');
   if (msgDelegs === undefined || !hasPiece(msgDelegs)) return true;
   const index = indexFor(areas);
-  let msgNbhs: string | undefined; // read only once a chosen delegation is refined
-  for (let start = 0; start <= msgDelegs.length; ) {
+  let msgNbhs: ReadonlySet<string> | undefined; // read only once a chosen delegation is refined
+  let checked: Set<string> | undefined; // refined delegations already looked up in msgNbhs
+  for (let start = 0; start <= msgDelegs.length;) {
     let end = msgDelegs.indexOf(',', start);
     if (end < 0) end = msgDelegs.length;
     if (end > start) {
-      const mine = index.mine(msgDelegs.slice(start, end));
-      if (mine !== undefined) {
+      const d = msgDelegs.slice(start, end);
+      const mine = index.mine(d);
+      if (mine !== undefined && !checked?.has(d)) {
         if (mine.length === 0) return true;
-        msgNbhs ??= field(data, 'neighborhoodIds') ?? '';
-        if (!hasPiece(msgNbhs)) return true;
-        for (const n of mine) if (listHas(msgNbhs, n)) return true;
+        msgNbhs ??= new Set(splitIds(field(data, 'neighborhoodIds')));
+        if (msgNbhs.size === 0) return true;
+        for (const n of mine) if (msgNbhs.has(n)) return true;
+        (checked ??= new Set()).add(d);
       }
     }
     start = end + 1;

@@ -66,3 +66,44 @@ describe('the lookup of the user areas follows their changes', () => {
     expect(passesFilter(message, store)).toBe(false);
   });
 });
+
+// The work of the filter, counted as calls of the text searches it can make, must
+// grow with the message, not with its square: messages come from the network.
+describe('the work per message grows linearly with its size', () => {
+  const searches = ['indexOf', 'includes', 'startsWith', 'split', 'slice', 'charCodeAt'] as const;
+
+  /** The text-search calls made while the filter reads one message. */
+  function workFor(
+    message: Record<string, string>,
+    areas: { delegs: readonly string[]; nbhIds: readonly string[] },
+  ) {
+    const spies = searches.map((name) => jest.spyOn(String.prototype, name));
+    try {
+      passesAreaFilter(message, areas);
+      return spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  }
+
+  // A chosen, refined delegation repeated n times; n neighborhoods that each hold the
+  // user's neighborhood id inside a longer one, so that none matches whole.
+  const message = (n: number) => ({
+    delegationIds: Array.from({ length: n }, () => 'a').join(','),
+    neighborhoodIds: Array.from({ length: n }, (_, i) => `a-1${i}`).join(','),
+  });
+  const areas = { delegs: frozen('a', 'b'), nbhIds: frozen('a-1', 'b-1') };
+
+  it.each([
+    ['repeated delegations and near-miss neighborhoods', message],
+    [
+      'distinct delegations, none chosen',
+      (n: number) => ({ delegationIds: Array.from({ length: n }, (_, i) => `z${i}`).join(',') }),
+    ],
+  ])('%s: four times the message, at most four times the work', (_what, make) => {
+    expect(passesAreaFilter(make(250), areas)).toBe(false);
+    const small = workFor(make(250), areas);
+    const large = workFor(make(1000), areas);
+    expect(large).toBeLessThanOrEqual(4 * small + 16);
+  });
+});

@@ -36,7 +36,14 @@ async function setUp(stored: Record<string, unknown> = {}): Promise<Setup> {
 describe('AppState.load', () => {
   it('starts from the defaults with an empty store, without notifying', async () => {
     const { state, events } = await setUp();
-    expect(state).toMatchObject({ locale: 'fr', govId: undefined, delegs: [], nbhIds: [], notif: true, onboarded: false });
+    expect(state).toMatchObject({
+      locale: 'fr',
+      govId: undefined,
+      delegs: [],
+      nbhIds: [],
+      notif: true,
+      onboarded: false,
+    });
     expect(events).toEqual([]);
   });
 
@@ -49,16 +56,58 @@ describe('AppState.load', () => {
       notif: false,
       onboarded: true,
     });
-    expect(state).toMatchObject({ locale: 'ar', govId: 'TN-11', delegs: ['a', 'b'], nbhIds: ['a-1'], notif: false, onboarded: true });
+    expect(state).toMatchObject({
+      locale: 'ar',
+      govId: 'TN-11',
+      delegs: ['a', 'b'],
+      nbhIds: ['a-1'],
+      notif: false,
+      onboarded: true,
+    });
   });
 
   it('reads corrupted or wrongly typed values as their defaults instead of failing', async () => {
-    const backend = new MemoryPrefsBackend({ lang: '{oops', delegs: '"a"', notif: '"yes"', onboarded: '1', nbhIds: '[1,2]' });
+    const backend = new MemoryPrefsBackend({
+      lang: '{oops',
+      delegs: '"a"',
+      notif: '"yes"',
+      onboarded: '1',
+      nbhIds: '[1,2]',
+    });
     const store = backend.open();
     restore = installPlatform({ prefs: () => store });
     const state = new AppState();
     await state.load();
     expect(state).toMatchObject({ locale: 'fr', delegs: [], nbhIds: [], notif: true, onboarded: false });
+  });
+
+  it.each([['fr_FR'], [''], ['x'], ['de'], ['AR'], ['x'.repeat(2 * 1024 * 1024)]])(
+    'reads a stored language outside fr, ar, en as French (%#)',
+    async (lang) => {
+      const { state } = await setUp({ lang });
+      expect(state.locale).toBe('fr');
+    },
+  );
+
+  it.each(['fr', 'ar', 'en'])('keeps the stored language %s', async (lang) => {
+    const { state } = await setUp({ lang });
+    expect(state.locale).toBe(lang);
+  });
+
+  it('drops stored ids the database refuses as document ids, and repeated ones', async () => {
+    const refused = ['__proto__', '__x__', 'a/b', '.', '..', '', 'a b', 'é', 'x'.repeat(1000)];
+    const { state } = await setUp({
+      delegs: ['a', ...refused, 'b', 'a', 'c.d'],
+      nbhIds: ['a-1', '__a-1__', 'a-1/2', 'a-1 2', 'a-1', 'b-2'],
+    });
+    expect(state.delegs).toEqual(['a', 'b', 'c.d']);
+    expect(state.nbhIds).toEqual(['a-1', 'b-2']);
+  });
+
+  it('keeps no more stored delegations than the outage list follows: the first 30 distinct ones', async () => {
+    const stored = Array.from({ length: 5000 }, (_, i) => `d${i % 4000}`);
+    const { state } = await setUp({ delegs: stored });
+    expect(state.delegs).toEqual(stored.slice(0, 30));
   });
 
   it('refuses a setter before load', async () => {
@@ -75,11 +124,12 @@ describe('AppState setters', () => {
     expect(events).toEqual(['stored lang', 'notified']);
   });
 
-  it('setZones from nothing joins the new topics in order, after the writes', async () => {
+  it('setZones from nothing joins the new topics in order, after the writes, and records them', async () => {
     const { state, backend, messaging, events } = await setUp();
     await state.setZones(['a', 'b'], 'TN-11');
     expect(messaging.topicOps).toEqual(['subscribe del_a', 'subscribe del_b']);
-    expect(events).toEqual(['stored govId', 'stored delegs', 'stored nbhIds', 'notified']);
+    expect(events).toEqual(['stored govId', 'stored delegs', 'stored nbhIds', 'stored joinedTopics', 'notified']);
+    expect(backend.stored('joinedTopics')).toEqual(['del_a', 'del_b']);
     expect(backend.stored('delegs')).toEqual(['a', 'b']);
     expect(backend.stored('govId')).toBe('TN-11');
   });
@@ -107,7 +157,11 @@ describe('AppState setters', () => {
   it.each([
     [['1'], ['1-5', '12-3'], ['1-5']],
     [['12'], ['1-5', '12-3'], ['12-3']],
-    [['b', 'a'], ['a-1', 'c-1', 'b-2'], ['a-1', 'b-2']],
+    [
+      ['b', 'a'],
+      ['a-1', 'c-1', 'b-2'],
+      ['a-1', 'b-2'],
+    ],
   ])('setZones(%p) prunes neighborhoods %p to %p by id and hyphen', async (delegs, nbhIds, kept) => {
     const { state, backend } = await setUp({ delegs: ['1', '12', 'a', 'b', 'c'], nbhIds });
     await state.setZones(delegs);
@@ -136,7 +190,7 @@ describe('AppState setters', () => {
   it('setNotif(false) notifies before its write, then leaves every topic in order', async () => {
     const { state, backend, messaging, events } = await setUp({ delegs: ['a', 'b'] });
     await state.setNotif(false);
-    expect(events).toEqual(['notified', 'stored notif']);
+    expect(events).toEqual(['notified', 'stored notif', 'stored joinedTopics']);
     expect(messaging.topicOps).toEqual(['unsubscribe del_a', 'unsubscribe del_b']);
     expect(backend.stored('notif')).toBe(false);
     expect(state.delegs).toEqual(['a', 'b']);

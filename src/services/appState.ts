@@ -1,11 +1,28 @@
 // The app's one state object: settings, their persistence and the topic
 // subscriptions that follow the chosen delegations.
-import { belongsToDelegation } from '../models';
+import { LANGUAGES } from '../l10n';
+import { belongsToDelegation, isPlaceId } from '../models';
 import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
+import { MAX_WATCHED } from './dataService';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
+import { TopicUpkeep } from './topicUpkeep';
 
+/** The stored language when it is one of the app's, else French (the texts' fallback). */
+function storedLanguage(code: string | undefined): string {
+  return code !== undefined && (LANGUAGES as readonly string[]).includes(code) ? code : 'fr';
+}
+
+/** The distinct ids of a stored list that can name places, in their order, at most `max` of them. */
+function storedIds(ids: readonly string[] | undefined, max = Infinity): string[] {
+  const kept = new Set<string>();
+  for (const id of ids ?? []) {
+    if (kept.size >= max) break;
+    if (isPlaceId(id)) kept.add(id);
+  }
+  return [...kept];
+}
 
 type Listener = () => void;
 
@@ -18,6 +35,7 @@ export class AppState {
   onboarded = false;
 
   private store: PrefsStore | undefined;
+  private upkeep: TopicUpkeep | undefined;
   private readonly listeners: Listener[] = [];
   private revision = 0;
 
@@ -46,12 +64,39 @@ export class AppState {
   async load(): Promise<void> {
     const store = await platform.prefs();
     this.store = store;
-    this.locale = store.getString(PREF_KEYS.lang) ?? 'fr';
+    this.locale = storedLanguage(store.getString(PREF_KEYS.lang));
     this.govId = store.getString(PREF_KEYS.govId);
-    this.delegs = store.getStringList(PREF_KEYS.delegs) ?? [];
-    this.nbhIds = store.getStringList(PREF_KEYS.nbhIds) ?? [];
+    // A stored list can hold anything: ids the database refuses would fail every
+    // read of places, and more delegations than the outage list follows would
+    // only cost reads.
+    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), MAX_WATCHED);
+    this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
+    this.upkeep = new TopicUpkeep(store, {
+      chosen: () => topicsFor(this.delegs),
+      alertsOn: () => this.notif,
+    });
+  }
+
+  /**
+   * Brings the topic subscriptions in line with the stored zones now, and keeps them
+   * so: after a failed topic operation they are repaired later. Started once the app
+   * is shown; never rejects.
+   */
+  startTopicUpkeep(): Promise<void> {
+    if (!this.upkeep) throw new Error('AppState used before load() completed');
+    return this.upkeep.start();
+  }
+
+  /** Runs topic operations; a failure still reaches the caller, and the upkeep repairs it later. */
+  private async moveTopics(operations: () => Promise<void>): Promise<void> {
+    try {
+      await operations();
+    } catch (e) {
+      this.upkeep?.afterFailure();
+      throw e;
+    }
   }
 
   /** Takes a language code ("fr", "ar", "en"); a tag with a region keeps its language only. */
@@ -78,8 +123,10 @@ export class AppState {
     await store.setStringList(PREF_KEYS.delegs, this.delegs);
     await store.setStringList(PREF_KEYS.nbhIds, this.nbhIds);
     if (this.notif) {
-      await Messaging.unsubscribe(toLeave);
-      await Messaging.subscribe(toJoin);
+      await this.moveTopics(async () => {
+        await Messaging.unsubscribe(toLeave);
+        await Messaging.subscribe(toJoin);
+      });
     }
     this.notify();
   }
@@ -104,7 +151,6 @@ export class AppState {
     this.notify();
     await store.setBool(PREF_KEYS.notif, on);
     const topics = topicsFor(this.delegs);
-    if (on) await Messaging.subscribe(topics);
-    else await Messaging.unsubscribe(topics);
+    await this.moveTopics(() => (on ? Messaging.subscribe(topics) : Messaging.unsubscribe(topics)));
   }
 }

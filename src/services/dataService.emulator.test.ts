@@ -1,7 +1,14 @@
 // DataService against the real Firestore emulator, through the same firebase JS
 // SDK client the web app uses. Queries are observed through a recording wrapper.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  getFirestore,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 
 import {
   clearEmulator,
@@ -17,7 +24,7 @@ import { installPlatform } from '../platform';
 import { DOCUMENT_ID, splitHostPort } from '../platform/firestore';
 import { firestoreClientFor } from '../platform/firestoreSdk';
 import { RecordingFirestore } from '../platform/testing/recordingFirestore';
-import { DataService, type OutageStream } from './dataService';
+import { DataService, type OutageStream, type ResultList } from './dataService';
 
 // Jest runs test files in parallel against one emulator: this file keeps to a
 // project of its own, so that clearing it cannot disturb another file.
@@ -37,7 +44,7 @@ const iso = (d: Date) => d.toISOString();
 
 /** A stream's events, and a way to wait for the next one that matters. */
 class Events {
-  readonly seen: ({ data: Outage[] } | { error: unknown })[] = [];
+  readonly seen: ({ data: ResultList<Outage> } | { error: unknown })[] = [];
   private cursor = 0;
   private wake: (() => void) | undefined;
   readonly stop: () => void;
@@ -49,13 +56,13 @@ class Events {
     );
   }
 
-  private push(e: { data: Outage[] } | { error: unknown }): void {
+  private push(e: { data: ResultList<Outage> } | { error: unknown }): void {
     this.seen.push(e);
     this.wake?.();
   }
 
   /** The next event, waiting for it if none is pending. */
-  async next(): Promise<{ data: Outage[] } | { error: unknown }> {
+  async next(): Promise<{ data: ResultList<Outage> } | { error: unknown }> {
     const deadline = Date.now() + 15_000;
     while (this.cursor >= this.seen.length) {
       if (Date.now() > deadline) throw new Error(`no further event after ${this.seen.length}`);
@@ -67,10 +74,22 @@ class Events {
     return this.seen[this.cursor++]!;
   }
 
-  async nextList(): Promise<Outage[]> {
+  /** The next list, confirmed by the server or not. */
+  async nextAnyList(): Promise<ResultList<Outage>> {
     const e = await this.next();
     if (!('data' in e)) throw new Error(`expected a list, got the error ${String(e.error)}`);
     return e.data;
+  }
+
+  /**
+   * The next list the server confirmed. The SDK also reports short unconfirmed
+   * moments while online (a removed document, for one), which this passes over.
+   */
+  async nextList(): Promise<ResultList<Outage>> {
+    for (;;) {
+      const list = await this.nextAnyList();
+      if (!list.fromCache) return list;
+    }
   }
 
   async nextError(): Promise<unknown> {
@@ -208,8 +227,9 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
     it.each([
       ['loadDelegationsByIds', () => DataService.loadDelegationsByIds([])],
       ['loadNeighborhoods', () => DataService.loadNeighborhoods([])],
-    ])('%s with no ids answers an empty list without a query', async (_name, load) => {
-      await expect(load()).resolves.toEqual([]);
+    ])('%s with no ids answers a known empty list without a query', async (_name, load) => {
+      const list = await load();
+      expect([[...list], list.fromCache]).toEqual([[], false]);
       expect(recording.queries).toEqual([]);
     });
 
@@ -220,9 +240,10 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
   });
 
   describe('watchOutages', () => {
-    it('with no ids delivers one empty list without a query', async () => {
+    it('with no ids delivers one known empty list without a query', async () => {
       const events = watch([]);
-      await expect(events.nextList()).resolves.toEqual([]);
+      const list = await events.nextAnyList();
+      expect([[...list], list.fromCache]).toEqual([[], false]);
       expect(recording.queries).toEqual([]);
     });
 
@@ -352,6 +373,74 @@ describeWithEmulator('DataService on the Firestore emulator', () => {
         PROJECT,
       );
       expect(ids(await events.nextList()).sort()).toEqual(['bad', 'good', 'other']);
+    });
+  });
+
+  // The SDK's own switch cuts it from the server: reads and live queries then
+  // answer from its cache, as they do when the server cannot be reached.
+  describe('whether the server confirmed a list', () => {
+    const places = { a: { name_fr: 'Bardo' }, b: { name_fr: 'Ariana' } };
+
+    it.each([
+      ['loadGovernorates', () => DataService.loadGovernorates()],
+      ['loadDelegations', () => DataService.loadDelegations('TN-11')],
+      ['loadDelegationsByIds', () => DataService.loadDelegationsByIds(['a', 'b'])],
+      ['loadNeighborhoods', () => DataService.loadNeighborhoods(['a'])],
+    ])(
+      '%s: confirmed online, from the cache offline (empty when nothing was read before)',
+      async (_name, load) => {
+        await writeDocs('delegations', places, PROJECT);
+        const online = await load();
+        expect(online.fromCache).toBe(false);
+        await disableNetwork(db);
+        const offline = await load();
+        expect(offline.fromCache).toBe(true);
+        expect(ids(offline)).toEqual(ids(online));
+      },
+    );
+
+    it('an offline read of ids never read before is empty and from the cache', async () => {
+      await writeDocs('delegations', places, PROJECT);
+      await disableNetwork(db);
+      const list = await DataService.loadDelegationsByIds(['a', 'b']);
+      expect([...list]).toEqual([]);
+      expect(list.fromCache).toBe(true);
+    });
+
+    it('a batched read is from the cache when one of its batches is', async () => {
+      const twelve = Array.from({ length: 12 }, (_, i) => `d${i + 10}`);
+      await writeDocs('delegations', Object.fromEntries(twelve.map((id) => [id, { name_fr: id }])), PROJECT);
+      // Only the second batch has been read before.
+      expect((await DataService.loadDelegationsByIds(twelve.slice(10))).fromCache).toBe(false);
+      await disableNetwork(db);
+      const list = await DataService.loadDelegationsByIds(twelve);
+      expect(ids(list)).toEqual(twelve.slice(10));
+      expect(list.fromCache).toBe(true);
+    });
+
+    it('a live list turns unconfirmed when the server is cut off and confirmed when it is back, with its news', async () => {
+      await writeDocs('outages', { a: outage(['d1']) }, PROJECT);
+      const answers: number[] = [];
+      const stopAnswers = DataService.onServerAnswer(() => answers.push(answers.length));
+      const events = watch(['d1']);
+      const first = await events.nextList();
+      expect([ids(first), first.fromCache]).toEqual([['a'], false]);
+      const answersOnline = answers.length;
+      expect(answersOnline).toBeGreaterThan(0);
+
+      await disableNetwork(db);
+      const cut = await events.nextAnyList();
+      expect([ids(cut), cut.fromCache]).toEqual([['a'], true]);
+
+      await setDoc('outages', 'b', outage(['d1']), PROJECT);
+      expect(answers).toHaveLength(answersOnline);
+      await enableNetwork(db);
+      let back = await events.nextList();
+      // The SDK may first confirm the cached list and then add the new document, or do both at once.
+      if (ids(back).length < 2) back = await events.nextList();
+      expect([ids(back).sort(), back.fromCache]).toEqual([['a', 'b'], false]);
+      expect(answers.length).toBeGreaterThan(answersOnline);
+      stopAnswers();
     });
   });
 });

@@ -1,9 +1,29 @@
 // The app's only access to the database: one-time reads of places and a live
-// list of the outages of some delegations. No cache: every call queries again.
+// list of the outages of some delegations. No cache of its own: every call
+// queries again, and every list says whether the server confirmed it.
 import { Delegation, Governorate, Neighborhood, Outage, sortByFrenchName, type DocSnapshot } from '../models';
 import { platform } from '../platform';
-import { DOCUMENT_ID, type FirestoreClient, type QueryFilter, type Unsubscribe } from '../platform/firestore';
+import {
+  DOCUMENT_ID,
+  type FirestoreClient,
+  type QueryDocs,
+  type QueryFilter,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../platform/firestore';
 import { outageList } from './outageList';
+
+/**
+ * A list handed out by the service. `fromCache` is true when the server has not
+ * confirmed it: only the device's cache answered, so an empty one means
+ * "unknown", never "none".
+ */
+export type ResultList<T> = T[] & { readonly fromCache: boolean };
+
+// The flag is not enumerable: the list still equals, spreads and prints as its items.
+function resultList<T>(items: T[], fromCache: boolean): ResultList<T> {
+  return Object.defineProperty(items, 'fromCache', { value: fromCache, enumerable: false }) as ResultList<T>;
+}
 
 /** The most ids in one "in" filter. */
 export const IN_BATCH = 10;
@@ -12,7 +32,15 @@ export const MAX_WATCHED = 30;
 
 /** A live list: `listen` starts it, the returned function stops it. */
 export interface OutageStream {
-  listen(onData: (outages: Outage[]) => void, onError: (error: unknown) => void): Unsubscribe;
+  listen(onData: (outages: ResultList<Outage>) => void, onError: (error: unknown) => void): Unsubscribe;
+}
+
+const serverAnswerListeners = new Set<() => void>();
+
+/** Tells the listeners that the server has just confirmed a result: it can be reached. */
+function noteAnswer(docs: QueryDocs): void {
+  if (docs.fromCache) return;
+  for (const listener of [...serverAnswerListeners]) listener();
 }
 
 function batches(ids: readonly string[]): string[][] {
@@ -26,51 +54,77 @@ export class DataService {
     return platform.firestore();
   }
 
-  static async loadGovernorates(): Promise<Governorate[]> {
-    const docs = await DataService.db.get({ collection: 'governorates', where: [], orderBy: 'order' });
-    return docs.map(Governorate.fromDoc);
+  /**
+   * Calls `listener` each time a result confirmed by the server arrives, from any
+   * read or live query; returns a function that stops it. Lets a screen holding
+   * an unconfirmed list read it again once the server answers.
+   */
+  static onServerAnswer(listener: () => void): Unsubscribe {
+    serverAnswerListeners.add(listener);
+    return () => serverAnswerListeners.delete(listener);
   }
 
-  static async loadDelegations(govId: string): Promise<Delegation[]> {
-    const docs = await DataService.db.get({
+  private static async read(querySpec: QuerySpec): Promise<QueryDocs> {
+    const docs = await DataService.db.get(querySpec);
+    noteAnswer(docs);
+    return docs;
+  }
+
+  static async loadGovernorates(): Promise<ResultList<Governorate>> {
+    const docs = await DataService.read({ collection: 'governorates', where: [], orderBy: 'order' });
+    return resultList(docs.map(Governorate.fromDoc), docs.fromCache);
+  }
+
+  static async loadDelegations(govId: string): Promise<ResultList<Delegation>> {
+    const docs = await DataService.read({
       collection: 'delegations',
       where: [{ field: 'govId', op: '==', value: govId }],
     });
-    return sortByFrenchName(docs.map(Delegation.fromDoc));
+    return resultList(sortByFrenchName(docs.map(Delegation.fromDoc)), docs.fromCache);
   }
 
-  static async loadDelegationsByIds(ids: readonly string[]): Promise<Delegation[]> {
+  static async loadDelegationsByIds(ids: readonly string[]): Promise<ResultList<Delegation>> {
     const docs = await DataService.loadInBatches('delegations', DOCUMENT_ID, ids);
-    return sortByFrenchName(docs.map(Delegation.fromDoc));
+    return resultList(sortByFrenchName(docs.map(Delegation.fromDoc)), docs.fromCache);
   }
 
-  static async loadNeighborhoods(delegationIds: readonly string[]): Promise<Neighborhood[]> {
+  static async loadNeighborhoods(delegationIds: readonly string[]): Promise<ResultList<Neighborhood>> {
     const docs = await DataService.loadInBatches('neighborhoods', 'delegationId', delegationIds);
-    return sortByFrenchName(docs.map(Neighborhood.fromDoc));
+    return resultList(sortByFrenchName(docs.map(Neighborhood.fromDoc)), docs.fromCache);
   }
 
-  /** Batches of at most ten ids, each read waited for before the next is sent. */
+  /**
+   * Batches of at most ten ids, each read waited for before the next is sent.
+   * The whole is from the cache when any batch is; no ids is a known empty list.
+   */
   private static async loadInBatches(
     collection: string,
     field: string,
     ids: readonly string[],
-  ): Promise<DocSnapshot[]> {
+  ): Promise<ResultList<DocSnapshot>> {
     const all: DocSnapshot[] = [];
+    let fromCache = false;
     for (const batch of batches(ids)) {
       const filter: QueryFilter = { field, op: 'in', value: batch };
-      all.push(...(await DataService.db.get({ collection, where: [filter] })));
+      const docs = await DataService.read({ collection, where: [filter] });
+      all.push(...docs);
+      fromCache ||= docs.fromCache;
     }
-    return all;
+    return resultList(all, fromCache);
   }
 
-  /** The outages of the first 30 delegations, without long-ended ones, sorted by start. */
+  /**
+   * The outages of the first 30 delegations, without long-ended ones, sorted by
+   * start; a new list also when only the server's confirmation changes.
+   */
   static watchOutages(delegationIds: readonly string[]): OutageStream {
     const ids = delegationIds.slice(0, MAX_WATCHED);
     if (ids.length === 0) {
       return {
         listen(onData) {
           let open = true;
-          queueMicrotask(() => open && onData([]));
+          // No delegation has no outage: known without asking.
+          queueMicrotask(() => open && onData(resultList([], false)));
           return () => {
             open = false;
           };
@@ -85,6 +139,7 @@ export class DataService {
             where: [{ field: 'delegationIds', op: 'array-contains-any', value: ids }],
           },
           (docs) => {
+            noteAnswer(docs);
             const now = platform.now();
             let outages: Outage[];
             try {
@@ -93,7 +148,7 @@ export class DataService {
               onError(e);
               return;
             }
-            onData(outageList(outages, now));
+            onData(resultList(outageList(outages, now), docs.fromCache));
           },
           onError,
         );

@@ -63,16 +63,51 @@ export class Messaging {
     });
   }
 
-  /** Joins each topic in turn; the first failure ends the loop and reaches the caller. */
+  /**
+   * Joins each topic in turn; the first failure ends the loop and reaches the caller.
+   * The topics joined are added to the stored record of joined topics.
+   */
   static async subscribe(topics: readonly string[]): Promise<void> {
     const client = platform.messaging();
-    for (const topic of topics) await client.subscribeToTopic(topic);
+    const done: string[] = [];
+    try {
+      for (const topic of topics) {
+        await client.subscribeToTopic(topic);
+        done.push(topic);
+      }
+    } finally {
+      if (done.length > 0) await recordTopics(done, 'joined');
+    }
   }
 
+  /** Leaves each topic in turn, as `subscribe` joins them; the topics left leave the record. */
   static async unsubscribe(topics: readonly string[]): Promise<void> {
     const client = platform.messaging();
-    for (const topic of topics) await client.unsubscribeFromTopic(topic);
+    const done: string[] = [];
+    try {
+      for (const topic of topics) {
+        await client.unsubscribeFromTopic(topic);
+        done.push(topic);
+      }
+    } finally {
+      if (done.length > 0) await recordTopics(done, 'left');
+    }
   }
+}
+
+/** The topics this device has joined, as recorded; undefined before anything was recorded. */
+export function joinedTopics(store: PrefsStore): readonly string[] | undefined {
+  return store.getStringList(PREF_KEYS.joinedTopics);
+}
+
+async function recordTopics(topics: readonly string[], change: 'joined' | 'left'): Promise<void> {
+  const store = await platform.prefs();
+  const before = joinedTopics(store) ?? [];
+  const after =
+    change === 'joined'
+      ? [...before, ...topics.filter((t) => !before.includes(t))]
+      : before.filter((t) => !topics.includes(t));
+  await store.setStringList(PREF_KEYS.joinedTopics, after);
 }
 
 // Frozen, so that the filter's lookup of the user's areas can be kept for absent lists too.

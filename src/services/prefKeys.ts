@@ -6,4 +6,8 @@ export const PREF_KEYS = {
   nbhIds: 'nbhIds',
   notif: 'notif',
   onboarded: 'onboarded',
+  /** The topics this device has joined and not left since, as far as it knows. */
+  joinedTopics: 'joinedTopics',
+  /** When the server last confirmed the outage list, and for which delegations (outageFreshness.ts). */
+  outagesConfirmed: 'outagesConfirmed',
 } as const;

@@ -20,4 +20,6 @@ export async function main(): Promise<void> {
       <VoltaraApp />
     </AppScope>,
   );
+  // Not awaited: the first screen does not wait for the network.
+  void state.startTopicUpkeep();
 }

@@ -1,7 +1,9 @@
 import type { DocSnapshot } from '../../models';
+import { queryDocs } from '../firestoreQuery';
 import {
   DOCUMENT_ID,
   type FirestoreClient,
+  type QueryDocs,
   type QueryFilter,
   type QuerySpec,
   type Unsubscribe,
@@ -11,7 +13,7 @@ type Fields = Record<string, unknown>;
 
 interface Listener {
   querySpec: QuerySpec;
-  onNext: (docs: DocSnapshot[]) => void;
+  onNext: (docs: QueryDocs) => void;
   onError: (error: Error) => void;
 }
 
@@ -24,9 +26,16 @@ interface Pending {
  * An in-memory Firestore for screen tests: documents by collection, the same
  * filters and ordering as the real client, every query recorded, and answers
  * that can be held back and released in any order.
+ *
+ * Offline it behaves as the SDKs do: reads answer from the documents already
+ * delivered (the device's cache), marked `fromCache`; open live queries get the
+ * cached result marked so, then the server's result when it is back.
  */
 export class FakeFirestore implements FirestoreClient {
   private readonly collections = new Map<string, Map<string, Fields>>();
+  /** What the server has delivered so far, by collection: the device's cache. */
+  private readonly cache = new Map<string, Map<string, Fields>>();
+  private online = true;
   private readonly listeners = new Set<Listener>();
   private readonly failures = new Map<string, Error>();
   private held = false;
@@ -40,13 +49,25 @@ export class FakeFirestore implements FirestoreClient {
     }
   }
 
-  private collection(name: string): Map<string, Fields> {
-    let c = this.collections.get(name);
-    if (!c) this.collections.set(name, (c = new Map()));
+  private collection(name: string, of = this.collections): Map<string, Fields> {
+    let c = of.get(name);
+    if (!c) of.set(name, (c = new Map()));
     return c;
   }
 
-  /** Adds or replaces a document; open live queries get a new result. */
+  /** The server cannot be reached from now on; open live queries learn it at once. */
+  goOffline(): void {
+    this.online = false;
+    for (const l of [...this.listeners]) l.onNext(this.answer(l.querySpec));
+  }
+
+  /** The server answers again; open live queries get its results. */
+  goOnline(): void {
+    this.online = true;
+    for (const l of [...this.listeners]) l.onNext(this.answer(l.querySpec));
+  }
+
+  /** Adds or replaces a document on the server; open live queries get a new result while online. */
   set(collection: string, id: string, data: Fields): void {
     this.collection(collection).set(id, data);
     this.notify(collection);
@@ -98,36 +119,46 @@ export class FakeFirestore implements FirestoreClient {
     return this.queries.filter((q) => q.collection === collection);
   }
 
-  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+  async get(querySpec: QuerySpec): Promise<QueryDocs> {
     this.queries.push(querySpec);
     if (this.held) await new Promise<void>((resolve) => this.pending.push({ querySpec, resolve }));
     else await Promise.resolve();
     const failure = this.failures.get(querySpec.collection);
     if (failure) throw failure;
-    return this.run(querySpec);
+    return this.answer(querySpec);
   }
 
   listen(
     querySpec: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
+    onNext: (docs: QueryDocs) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     this.queries.push(querySpec);
     const listener: Listener = { querySpec, onNext, onError };
     this.listeners.add(listener);
     queueMicrotask(() => {
-      if (this.listeners.has(listener)) onNext(this.run(querySpec));
+      if (this.listeners.has(listener)) onNext(this.answer(querySpec));
     });
     return () => this.listeners.delete(listener);
   }
 
   private notify(collection: string): void {
+    if (!this.online) return;
     for (const l of [...this.listeners])
-      if (l.querySpec.collection === collection) l.onNext(this.run(l.querySpec));
+      if (l.querySpec.collection === collection) l.onNext(this.answer(l.querySpec));
   }
 
-  private run(querySpec: QuerySpec): DocSnapshot[] {
-    let docs = [...this.collection(querySpec.collection).entries()]
+  /** The server's result while online (kept in the cache), else the cache's. */
+  private answer(querySpec: QuerySpec): QueryDocs {
+    if (!this.online) return queryDocs(this.run(querySpec, this.cache), true);
+    const docs = this.run(querySpec, this.collections);
+    const cached = this.collection(querySpec.collection, this.cache);
+    for (const d of docs) cached.set(d.id, { ...d.data });
+    return queryDocs(docs, false);
+  }
+
+  private run(querySpec: QuerySpec, from: Map<string, Map<string, Fields>>): DocSnapshot[] {
+    let docs = [...this.collection(querySpec.collection, from).entries()]
       .filter(([id, data]) => querySpec.where.every((f) => matches(id, data, f)))
       .map(([id, data]) => ({ id, data: { ...data } }));
     const key = querySpec.orderBy;

@@ -13,6 +13,8 @@ export type MessagingCall =
 export class FakeMessaging implements MessagingClient {
   readonly calls: MessagingCall[] = [];
   readonly failingTopics = new Map<string, Error>();
+  /** The topics this device is subscribed to, as the messaging service holds them. */
+  readonly subscribed = new Set<string>();
   foregroundListener: ((data: MessageData) => void) | undefined;
   backgroundHandler: ((message: RemoteMessageLike) => Promise<void>) | undefined;
   private readonly journal: string[] | undefined;
@@ -41,11 +43,13 @@ export class FakeMessaging implements MessagingClient {
   async subscribeToTopic(topic: string): Promise<void> {
     this.record({ op: 'subscribe', topic });
     await this.maybeFail(topic);
+    this.subscribed.add(topic);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
     this.record({ op: 'unsubscribe', topic });
     await this.maybeFail(topic);
+    this.subscribed.delete(topic);
   }
 
   onMessage(listener: (data: MessageData) => void): () => void {

@@ -1,5 +1,4 @@
-import type { DocSnapshot } from '../../models';
-import type { FirestoreClient, QuerySpec, Unsubscribe } from '../firestore';
+import type { FirestoreClient, QueryDocs, QuerySpec, Unsubscribe } from '../firestore';
 
 export interface RecordedQuery {
   kind: 'get' | 'listen';
@@ -19,7 +18,7 @@ export class RecordingFirestore implements FirestoreClient {
 
   constructor(private readonly inner: FirestoreClient) {}
 
-  async get(querySpec: QuerySpec): Promise<DocSnapshot[]> {
+  async get(querySpec: QuerySpec): Promise<QueryDocs> {
     this.queries.push({ kind: 'get', querySpec: clone(querySpec), inFlightBefore: this.inFlight });
     this.inFlight++;
     try {
@@ -31,7 +30,7 @@ export class RecordingFirestore implements FirestoreClient {
 
   listen(
     querySpec: QuerySpec,
-    onNext: (docs: DocSnapshot[]) => void,
+    onNext: (docs: QueryDocs) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     this.queries.push({ kind: 'listen', querySpec: clone(querySpec), inFlightBefore: this.inFlight });

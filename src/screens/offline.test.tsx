@@ -1,0 +1,163 @@
+// What the screens that read say while the server cannot be reached: the last
+// known list with the offline line, the offline panel for an empty list the
+// server has not confirmed, zones counted rather than called "no zone", and
+// everything confirmed again, without a restart, once the server answers.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderApp, renderRoute, type HarnessOptions } from '../../test/harness';
+import { L } from '../l10n';
+import { fmtTime } from '../outageDisplay';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { OFFLINE_AFTER_MS } from './HomeScreen';
+
+const NOW = new Date('2025-03-01T09:00:00+01:00');
+const EARLIER = new Date('2025-03-01T08:30:00+01:00');
+
+const PLACES = {
+  delegations: {
+    a: { govId: 'g', name_fr: 'Ariana Ville', name_ar: 'أريانة المدينة' },
+    b: { govId: 'g', name_fr: 'La Soukra', name_ar: 'سكرة' },
+  },
+};
+
+function outageDoc(id: string): Record<string, unknown> {
+  return {
+    delegationIds: ['a'],
+    title_fr: `Titre ${id}`,
+    title_ar: `عنوان ${id}`,
+    body_fr: `Travaux ${id}`,
+    body_ar: `أشغال ${id}`,
+    startAt: '2025-03-01T10:00:00+01:00',
+    endAt: '2025-03-01T12:00:00+01:00',
+  };
+}
+
+const LANGS = ['fr', 'ar'] as const;
+
+function stored(lang: string, extra: Record<string, unknown> = {}): HarnessOptions['prefs'] {
+  return { onboarded: true, lang, govId: 'g', delegs: ['a', 'b'], nbhIds: [], ...extra };
+}
+
+/** Lets the list stay unconfirmed for as long as the home screen waits before calling it offline. */
+async function staysUnconfirmed(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(OFFLINE_AFTER_MS);
+  });
+}
+
+const bar = () => within(screen.getByTestId('my-areas-bar'));
+const tileIds = () =>
+  screen.queryAllByTestId(/^outage-tile-/).map((e) => String(e.props.testID).slice('outage-tile-'.length));
+
+// Only the timers are faked: answers of the database double and React's own work run as usual.
+beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe.each(LANGS)('home screen offline, in %s', (lang) => {
+  const l = L.of(lang);
+  const updated = (at: Date) => l.t('offlineUpdated').replace('{time}', fmtTime(at, lang));
+  const zonesOffline = `2 ${l.t('zonesCount')} · ${l.t('offline')}`;
+
+  it('started without the server and nothing cached: loading, then the offline state, never "no outages" or "no zone"', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
+    db.goOffline();
+    await renderApp({ prefs: stored(lang), db, now: NOW });
+
+    // The empty answer of the cache is not yet taken as the app being offline.
+    expect(screen.getByTestId('outage-progress')).toBeTruthy();
+    expect(screen.queryByText(l.t('noOutages'))).toBeNull();
+
+    await staysUnconfirmed();
+    expect(screen.queryByTestId('outage-progress')).toBeNull();
+    expect(screen.getByText(l.t('offline'))).toBeTruthy();
+    expect(screen.getByText(l.t('offlineOutagesSub'))).toBeTruthy();
+    expect(bar().getByText(zonesOffline)).toBeTruthy();
+    expect(bar().getByText(l.t('editZones'))).toBeTruthy();
+    for (const text of [l.t('noOutages'), l.t('noOutagesSub'), l.t('noZone'), l.t('addZone')]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+
+    // The server answers: the confirmed list and the zones' names, without a restart.
+    await act(async () => db.goOnline());
+    expect(tileIds()).toEqual(['o1']);
+    expect(screen.queryByText(l.t('offline'))).toBeNull();
+    expect(bar().getByText(lang === 'ar' ? 'أريانة المدينة' : 'Ariana Ville')).toBeTruthy();
+    expect(bar().queryByText(zonesOffline)).toBeNull();
+  });
+
+  it('started without the server after a list confirmed in an earlier run: the offline panel says when', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: {} });
+    db.goOffline();
+    await renderApp({
+      prefs: stored(lang, { outagesConfirmed: [EARLIER.toISOString(), 'a', 'b'] }),
+      db,
+      now: NOW,
+    });
+    await staysUnconfirmed();
+    expect(screen.getByText(updated(EARLIER))).toBeTruthy();
+    expect(screen.queryByText(l.t('noOutages'))).toBeNull();
+  });
+
+  it('an empty list the server confirmed: "no outages", and no offline line', async () => {
+    await renderApp({ prefs: stored(lang), db: new FakeFirestore({ ...PLACES, outages: {} }), now: NOW });
+    await staysUnconfirmed();
+    expect(screen.getByText(l.t('noOutages'))).toBeTruthy();
+    expect(screen.getByText(l.t('noOutagesSub'))).toBeTruthy();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(screen.queryByText(l.t('offline'))).toBeNull();
+  });
+
+  it('the server lost mid-session: the list stays with the offline line and its time, until the server is back', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
+    const { clock } = await renderApp({ prefs: stored(lang), db, now: NOW });
+    await act(async () => {});
+    expect(tileIds()).toEqual(['o1']);
+
+    clock.now = new Date(NOW.getTime() + 20 * 60_000);
+    await act(async () => db.goOffline());
+    // A short unconfirmed moment is not shown.
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    await staysUnconfirmed();
+    expect(within(screen.getByTestId('offline-line')).getByText(updated(NOW))).toBeTruthy();
+    expect(tileIds()).toEqual(['o1']);
+
+    // News written while offline arrive with the server.
+    db.set('outages', 'o2', outageDoc('o2'));
+    expect(tileIds()).toEqual(['o1']);
+    await act(async () => db.goOnline());
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(tileIds()).toEqual(['o1', 'o2']);
+  });
+});
+
+describe.each(LANGS)('settings summary offline, in %s', (lang) => {
+  const l = L.of(lang);
+
+  it('counts the stored zones instead of "no zone", and names them once the server answers', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: {} });
+    db.goOffline();
+    await renderApp({ prefs: stored(lang), db, now: NOW });
+    await fireEvent.press(screen.getByLabelText(l.t('settings')));
+    await act(async () => {});
+    const summary = () => within(screen.getByTestId('zones-summary'));
+    expect(summary().getByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeTruthy();
+    expect(summary().getByText(l.t('editZones'))).toBeTruthy();
+    expect(summary().queryByText(l.t('noZone'))).toBeNull();
+
+    // The home screen below keeps its live list: the server's answer to it brings the names.
+    await act(async () => db.goOnline());
+    expect(summary().getByText(lang === 'ar' ? 'سكرة' : 'La Soukra')).toBeTruthy();
+    expect(summary().queryByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeNull();
+  });
+
+  it('says "no zone" when the server confirmed that none of the stored ids exists', async () => {
+    await renderRoute(
+      { name: 'Settings', params: undefined },
+      { prefs: stored(lang, { delegs: ['gone'] }), db: new FakeFirestore(PLACES), now: NOW },
+    );
+    await act(async () => {});
+    const summary = within(screen.getByTestId('zones-summary'));
+    expect(summary.getByText(l.t('noZone'))).toBeTruthy();
+    expect(summary.getByText(l.t('addZone'))).toBeTruthy();
+  });
+});
