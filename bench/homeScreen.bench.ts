@@ -26,7 +26,8 @@ export const SIZES = [
   { n: 10, deleg: 'tunis_carthage' },
   { n: 1_000, deleg: 'tunis_la_medina' },
 ] as const;
-const RUNS = 5;
+/** Runs of each measurement; BENCH_RUNS sets another number (for a quick look, not for a verdict). */
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 /** The page counts as quiet after this long without a long task. */
 const QUIET_MS = 3_000;
 

@@ -14,7 +14,8 @@ import { SIZES, userOf, writeOutages } from './homeScreen.bench';
 import { atMost, spread, type Figure } from './measure';
 import { assertClean, epochOf, jsBytes, openPage, slowDown, timeToText, type FirstText } from './web';
 
-const RUNS = 7;
+/** Runs of each measurement; BENCH_RUNS sets another number (for a quick look, not for a verdict). */
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 /** The first text of the baseline's only screen. */
 const BASELINE_TEXT = 'Baseline ready';
 /** The first screen of a first start: the language step of the onboarding. */

@@ -76,6 +76,7 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveOutage
   useEffect(() => {
     if (delegs.length === 0) return;
     let open = true;
+    markTimeline('outages-watched');
     const unsubscribe = DataService.watchOutages(delegs).listen(
       (outages) => {
         markTimeline(`outages-received:${outages.length}`);
@@ -190,6 +191,11 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
       data={outages}
       extraData={[now.getTime(), l.languageCode]}
       keyExtractor={(o) => o.id}
+      // Rows a few screens ahead at most, a few at a time, so that a long list
+      // never holds the main thread for long on a slow phone.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       ListHeaderComponent={
         <View style={styles.heroGap}>
           {outages.fromCache && offline ? <OfflineLine text={offlineText(l, confirmedAt, now)} /> : null}
