@@ -1,22 +1,88 @@
 // Expo app configuration. The Firebase Android configuration (google-services.json)
 // is never committed: GOOGLE_SERVICES_JSON names its path, and by default it is
 // ./google-services.json, which git ignores.
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+//
+// The images come from the vector sources in assets/icon/, rendered by
+// scripts/icons.ts (`npm run icons`) into assets/generated/.
+import fs from 'fs';
+import path from 'path';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withMainApplication,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const ANDROID_PACKAGE = 'tn.voltara.app';
-const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const GENERATED = './assets/generated';
+/** The status-bar icon of notifications: white on transparent, one PNG per density. */
+const STATUS_BAR_ICON = 'ic_stat_voltara';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-/** Messages that Android shows by itself (not ours: ours are data-only) use the launcher icon too. */
+/**
+ * Adds the status-bar icon as a drawable. Android draws a notification's small
+ * icon from its alpha channel only: the full-colour launcher icon would show as a
+ * white square.
+ */
+const withStatusBarIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const density of DENSITIES) {
+        const from = path.join(
+          mod.modRequest.projectRoot,
+          GENERATED,
+          `drawable-${density}`,
+          `${STATUS_BAR_ICON}.png`,
+        );
+        const to = path.join(res, `drawable-${density}`, `${STATUS_BAR_ICON}.png`);
+        fs.mkdirSync(path.dirname(to), { recursive: true });
+        fs.copyFileSync(from, to);
+      }
+      return mod;
+    },
+  ]);
+
+/**
+ * The layout direction follows the app's language, never the device's: the app
+ * sets it on its root view (as on the web). React Native would otherwise mirror the
+ * whole layout when the phone's own language is right to left (I18nManager.isRTL =
+ * forceRTL || allowRTL && device RTL). Its preferences are read when React starts,
+ * so they are set natively before, in Application.onCreate: right from the first
+ * frame of the first start. start-up repeats them from JS (src/platform/root.native.tsx).
+ */
+const RTL_OFF = [
+  "    // Direction from the app's language, set on the root view by the app (app.config.ts).",
+  '    com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)',
+  '    com.facebook.react.modules.i18nmanager.I18nUtil.instance.forceRTL(this, false)',
+  '    com.facebook.react.modules.i18nmanager.I18nUtil.instance.swapLeftAndRightInRTL(this, false)',
+].join('\n');
+
+const withDirectionFromLanguage: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    const anchor = /super\.onCreate\(\)\n/;
+    if (mod.modResults.language !== 'kt' || !anchor.test(mod.modResults.contents)) {
+      throw new Error('MainApplication.kt: no super.onCreate() to set the layout direction after');
+    }
+    if (!mod.modResults.contents.includes('I18nUtil.instance.allowRTL')) {
+      mod.modResults.contents = mod.modResults.contents.replace(anchor, (m) => `${m}${RTL_OFF}\n`);
+    }
+    return mod;
+  });
+
+/** Messages that Android shows by itself (not ours: ours are data-only) use the status-bar icon too. */
 const withDefaultNotificationIcon: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (application) {
       const name = 'com.google.firebase.messaging.default_notification_icon';
       const metaData = (application['meta-data'] ??= []);
-      if (!metaData.some((m) => m.$['android:name'] === name)) {
-        metaData.push({ $: { 'android:name': name, 'android:resource': NOTIFICATION_ICON } });
-      }
+      const entry = { $: { 'android:name': name, 'android:resource': `@drawable/${STATUS_BAR_ICON}` } };
+      const i = metaData.findIndex((m) => m.$['android:name'] === name);
+      if (i >= 0) metaData[i] = entry;
+      else metaData.push(entry);
       application.$['android:supportsRtl'] = 'true';
     }
     return mod;
@@ -32,12 +98,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     web: { bundler: 'metro', output: 'single' },
+    icon: `${GENERATED}/icon.png`,
     android: {
       package: ANDROID_PACKAGE,
+      adaptiveIcon: {
+        foregroundImage: `${GENERATED}/adaptive-foreground.png`,
+        backgroundImage: `${GENERATED}/adaptive-background.png`,
+        monochromeImage: `${GENERATED}/adaptive-monochrome.png`,
+      },
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
-    plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'expo-splash-screen',
+        {
+          image: `${GENERATED}/splash-icon.png`,
+          imageWidth: 160,
+          backgroundColor: '#F5A623',
+          dark: { image: `${GENERATED}/splash-icon.png`, backgroundColor: '#1C1B1F' },
+        },
+      ],
+    ],
   };
-  return withDefaultNotificationIcon(base);
+  return withDirectionFromLanguage(withStatusBarIcon(withDefaultNotificationIcon(base)));
 };

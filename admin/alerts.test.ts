@@ -1,8 +1,15 @@
 import { Outage } from '../src/models';
 import { passesAreaFilter, splitIds } from '../src/services/alertFilter';
 import { topicsFor } from '../src/services/messaging';
-import { alertProblems, buildAlertData, conditionBatches, MAX_DATA_BYTES, sendAlert } from './alerts';
-import type { AlertMessage, AlertTransport } from './transport';
+import {
+  alertProblems,
+  buildAlertData,
+  conditionBatches,
+  deliveryFor,
+  MAX_DATA_BYTES,
+  sendAlert,
+} from './alerts';
+import { fcmMessage, type AlertMessage, type AlertTransport } from './transport';
 
 /** Records what would go to the messaging service; a condition can be made to fail. */
 class RecordingTransport implements AlertTransport {
@@ -15,6 +22,8 @@ class RecordingTransport implements AlertTransport {
     return `projects/p/messages/${this.sent.length}`;
   }
 }
+
+const DELIVERY = { ttlMs: 3_600_000, collapseKey: 'outage-out-7' };
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `d${i + 1}`);
 
@@ -96,9 +105,13 @@ describe('conditionBatches and sendAlert', () => {
       transport,
       buildAlertData(outage({ delegationIds: delegs })),
       conditionBatches(delegs),
+      DELIVERY,
     );
 
     expect(transport.sent.map((m) => topicsOf(m.condition).length)).toEqual(sizes);
+    expect(transport.sent.map(({ ttlMs, collapseKey }) => ({ ttlMs, collapseKey }))).toEqual(
+      sizes.map(() => DELIVERY),
+    );
     expect(transport.sent.flatMap((m) => topicsOf(m.condition))).toEqual(topicsFor(delegs));
     expect(results.map((r) => r.topics)).toEqual(transport.sent.map((m) => topicsOf(m.condition)));
     expect(results.every((r) => 'messageId' in r)).toBe(true);
@@ -109,7 +122,12 @@ describe('conditionBatches and sendAlert', () => {
     async (n) => {
       const delegs = ids(n);
       const transport = new RecordingTransport();
-      await sendAlert(transport, buildAlertData(outage({ delegationIds: delegs })), conditionBatches(delegs));
+      await sendAlert(
+        transport,
+        buildAlertData(outage({ delegationIds: delegs })),
+        conditionBatches(delegs),
+        DELIVERY,
+      );
       for (const d of delegs) {
         const reaching = transport.sent.filter((m) => topicsOf(m.condition).includes(`del_${d}`));
         expect(reaching).toHaveLength(1);
@@ -135,7 +153,7 @@ describe('conditionBatches and sendAlert', () => {
     const batches = conditionBatches(ids(12));
     const transport = new RecordingTransport();
     transport.failOn = batches[1]!.condition;
-    const results = await sendAlert(transport, { type: 'outage' }, batches);
+    const results = await sendAlert(transport, { type: 'outage' }, batches, DELIVERY);
     expect(results.map((r) => ('error' in r ? r.error.message : 'sent'))).toEqual([
       'sent',
       'quota exceeded',
@@ -146,5 +164,38 @@ describe('conditionBatches and sendAlert', () => {
 
   it('refuses to build a condition from an id that is no topic', () => {
     expect(() => conditionBatches(["x' in topics || 'y"])).toThrow(/not a valid topic/);
+  });
+});
+
+describe('deliveryFor', () => {
+  const now = new Date('2025-03-01T09:00:00+01:00');
+  const minutes = (n: number) => n * 60_000;
+
+  it.each([
+    ['ends in three hours', { endAt: '2025-03-01T12:00:00+01:00' }, minutes(180)],
+    ['ends in five minutes', { endAt: '2025-03-01T09:05:00+01:00' }, minutes(15)],
+    [
+      'ended an hour ago',
+      { startAt: '2025-03-01T06:00:00+01:00', endAt: '2025-03-01T08:00:00+01:00' },
+      minutes(15),
+    ],
+    ['has no end time, only a date text', { date: 'Samedi matin' }, minutes(24 * 60)],
+    ['ends in two months', { endAt: '2025-05-01T09:00:00+01:00' }, minutes(28 * 24 * 60)],
+  ])('lives until the cut ends, within bounds: an outage that %s', (_label, fields, ttlMs) => {
+    const o = outage({ delegationIds: ['a'], startAt: '2025-03-01T08:00:00+01:00', ...fields });
+    expect(deliveryFor(o, now)).toEqual({ ttlMs, collapseKey: 'outage-out-7' });
+  });
+
+  it('gives each outage its own collapse key', () => {
+    const other = Outage.fromDoc({ id: 'out-8', data: { delegationIds: ['a'] } });
+    expect(deliveryFor(other, now).collapseKey).not.toBe(deliveryFor(outage({}), now).collapseKey);
+  });
+
+  it('reaches the messaging service as the Android time to live and collapse key', () => {
+    expect(fcmMessage({ data: { type: 'outage' }, condition: "'del_a' in topics", ...DELIVERY })).toEqual({
+      data: { type: 'outage' },
+      condition: "'del_a' in topics",
+      android: { priority: 'high', ttl: 3_600_000, collapseKey: 'outage-out-7' },
+    });
   });
 });

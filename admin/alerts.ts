@@ -1,7 +1,7 @@
 // The alert data message of an outage and the topic conditions it is sent to. Pure.
 import type { Outage } from '../src/models';
 
-import type { AlertTransport } from './transport';
+import type { AlertTransport, Delivery } from './transport';
 import { TOPIC_PATTERN, TOPIC_PREFIX } from './validate';
 
 /** The messaging service allows at most five topics in one condition. */
@@ -10,6 +10,27 @@ export const TOPICS_PER_CONDITION = 5;
 export const MAX_DATA_BYTES = 4096;
 
 export type AlertData = Record<string, string>;
+
+/** The shortest life of a message, so that a phone briefly out of reach still gets it. */
+export const MIN_TTL_MS = 15 * 60_000;
+/** The life of a message for an outage without an end time (a "date" text only). */
+export const UNDATED_TTL_MS = 24 * 3_600_000;
+/** The messaging service keeps a message at most four weeks. */
+export const MAX_TTL_MS = 28 * 24 * 3_600_000;
+
+/**
+ * How long the messaging service keeps the alert for a phone out of reach:
+ * until the cut ends (at least MIN_TTL_MS; UNDATED_TTL_MS without an end), so
+ * that a phone switched on later does not ring for a cut that is over. One
+ * collapse key per outage: updates that wait for a phone arrive as the last one.
+ */
+export function deliveryFor(outage: Outage, now: Date): Delivery {
+  const left = outage.endAt ? outage.endAt.getTime() - now.getTime() : UNDATED_TTL_MS;
+  return {
+    ttlMs: Math.min(MAX_TTL_MS, Math.max(MIN_TTL_MS, left)),
+    collapseKey: `outage-${outage.id}`,
+  };
+}
 
 export interface ConditionBatch {
   topics: string[];
@@ -90,11 +111,15 @@ export async function sendAlert(
   transport: AlertTransport,
   data: AlertData,
   batches: readonly ConditionBatch[],
+  delivery: Delivery,
 ): Promise<BatchResult[]> {
   const results: BatchResult[] = [];
   for (const batch of batches) {
     try {
-      results.push({ ...batch, messageId: await transport.send({ data, condition: batch.condition }) });
+      results.push({
+        ...batch,
+        messageId: await transport.send({ data, condition: batch.condition, ...delivery }),
+      });
     } catch (e) {
       results.push({ ...batch, error: e instanceof Error ? e : new Error(String(e)) });
     }

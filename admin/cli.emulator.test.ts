@@ -51,6 +51,8 @@ function cliDeps(projectId: string, outLines: string[], errLines: string[]): Cli
     out: (t) => outLines.push(t),
     err: (t) => errLines.push(t),
     env: { FIRESTORE_EMULATOR_HOST: emulatorHostOrSkip(), GCLOUD_PROJECT: projectId },
+    // The morning of the sample outages, before they start.
+    now: () => new Date('2025-03-01T07:30:00+01:00'),
     readText: async (path) => files[path] ?? readFileSync(path, 'utf8'),
     connect,
     transport: () => ({
@@ -534,7 +536,7 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       failSend = true;
       const result = await admin(['alert', 'send', 'o-12'], SEND_PROJECT);
       expect(result.code).toBe(EXIT.service);
-      expect(result.err).toContain('3 of 3 message(s) failed');
+      expect(result.err).toContain('3 of 3 messages failed');
     });
   });
 });

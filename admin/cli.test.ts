@@ -1,7 +1,21 @@
 // Command-line handling that needs no database: usage errors, help, and the
-// targets the tool refuses before connecting.
+// targets and key files the tool refuses before connecting.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MIN_TTL_MS, UNDATED_TTL_MS } from './alerts';
 import { EXIT, run, type CliDeps } from './cli';
-import { checkTarget, targetFrom } from './db';
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_IMPORT_BYTES,
+  MAX_OUTAGE_DELEGATIONS,
+  MAX_OUTAGE_FILE_BYTES,
+  MAX_OUTAGE_NEIGHBORHOODS,
+  MAX_PLACES_FILE_BYTES,
+} from './limits';
+import { MAX_JSON_DEPTH } from './strictJson';
+import { checkCredentials, checkTarget, CredentialsError, targetFrom } from './db';
 
 function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }) {
   const out: string[] = [];
@@ -13,6 +27,7 @@ function deps(env: Record<string, string | undefined> = { FIRESTORE_EMULATOR_HOS
     out: (t) => out.push(t),
     err: (t) => err.push(t),
     env,
+    now: () => new Date('2025-03-01T07:30:00+01:00'),
     readText: async () => '{}',
     connect,
     transport: () => ({ send: jest.fn() }),
@@ -29,7 +44,7 @@ describe('usage', () => {
     [['places', 'import']],
     [['outage', 'update', 'only-id']],
     [['outage', 'list', 'extra']],
-    [['alert', 'send', 'o1', '--force']],
+    [['alert', 'send', 'o1', '--forse']],
     [['outage', 'list', '--deleg']],
   ])('%j is a usage error that connects to nothing', async (argv) => {
     const { d, err, connect } = deps();
@@ -56,12 +71,15 @@ describe('usage', () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
-  it('rejects a --from that is no date before reading anything', async () => {
-    const { d, err, connect } = deps();
-    expect(await run(['outage', 'list', '--from', 'yesterday'], d)).toBe(EXIT.usage);
-    expect(err.join('\n')).toMatch(/--from "yesterday" is not a date/);
-    expect(connect).not.toHaveBeenCalled();
-  });
+  it.each(['yesterday', '2025-03-01T08:00+99:00', '2025-03-01T08:00-1430'])(
+    'rejects a --from of %s, which is no date, before reading anything',
+    async (from) => {
+      const { d, err, connect } = deps();
+      expect(await run(['outage', 'list', '--from', from], d)).toBe(EXIT.usage);
+      expect(err.join('\n')).toContain(`--from "${from}" is not a date`);
+      expect(connect).not.toHaveBeenCalled();
+    },
+  );
 
   it('rejects an id that cannot name a document as invalid input', async () => {
     const { d, err } = deps();
@@ -85,6 +103,100 @@ describe('usage', () => {
     };
     expect(await run(['outage', 'list'], d)).toBe(EXIT.service);
     expect(err.join('\n')).toMatch(/GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+});
+
+describe('help', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    [
+      ['outage', 'add', '--help'],
+      [
+        `the file at most ${MAX_OUTAGE_FILE_BYTES / MiB} MiB`,
+        `nested at most ${MAX_JSON_DEPTH} levels`,
+        `at most ${MAX_OUTAGE_DELEGATIONS} delegations and ${MAX_OUTAGE_NEIGHBORHOODS.toLocaleString('en-US')} neighborhoods`,
+        `document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        'offsets from\n-14:00 to +14:00',
+      ],
+    ],
+    [
+      ['places', 'import', '--help'],
+      [
+        `the file at most ${MAX_PLACES_FILE_BYTES / MiB} MiB`,
+        `each document at most ${MAX_DOCUMENT_BYTES / MiB} MiB`,
+        `at most ${MAX_IMPORT_BYTES / MiB} MiB`,
+        'each CSV column once',
+      ],
+    ],
+    [
+      ['alert', 'send', '--help'],
+      [
+        `at least ${MIN_TTL_MS / 60_000} minutes`,
+        `${UNDATED_TTL_MS / 3_600_000} hours for an outage without an end time`,
+        '--force',
+      ],
+    ],
+  ])('%j states the limits the tool applies', async (argv, limits) => {
+    const { d, out } = deps();
+    expect(await run(argv, d)).toBe(EXIT.ok);
+    for (const l of limits) expect(out.join('\n')).toContain(l);
+  });
+});
+
+describe('credentials', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'voltara-keys-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const SECRET = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC';
+  const keyFile = (name: string, text: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+  const real = (credentialsFile: string) => ({
+    projectId: 'voltara-prod',
+    emulatorHost: undefined,
+    credentialsFile,
+  });
+
+  it.each([
+    ['missing', join(dir, 'none.json'), /cannot be read \(ENOENT\)/],
+    [
+      'cut short',
+      keyFile('short.json', `{"type": "service_account", "private_key": "${SECRET}`),
+      /is cut short \(it ends at line 1, column 77/,
+    ],
+    [
+      'broken in the middle',
+      keyFile('broken.json', `{"private_key": "${SECRET}",, "type": 1}`),
+      /is not valid JSON \(it breaks at line 1, column 52\)/,
+    ],
+    ['no object', keyFile('list.json', `["${SECRET}"]`), /holds no JSON object/],
+  ])(
+    'names GOOGLE_APPLICATION_CREDENTIALS for a key file %s, without showing its content',
+    (_label, path, message) => {
+      let error: unknown;
+      try {
+        checkCredentials(real(path));
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(CredentialsError);
+      const text = (error as Error).message;
+      expect(text).toMatch(new RegExp(`^GOOGLE_APPLICATION_CREDENTIALS: the key file ${path}`));
+      expect(text).toMatch(message);
+      expect(text).not.toContain(SECRET.slice(0, 8));
+    },
+  );
+
+  it('accepts a key file that is a JSON object, and needs none for the emulator', () => {
+    expect(() => checkCredentials(real(keyFile('good.json', '{"type": "service_account"}')))).not.toThrow();
+    expect(() =>
+      checkCredentials({
+        projectId: 'p',
+        emulatorHost: '127.0.0.1:8080',
+        credentialsFile: join(dir, 'none.json'),
+      }),
+    ).not.toThrow();
   });
 });
 

@@ -4,16 +4,26 @@ import { readFile } from 'node:fs/promises';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import type { Outage } from '../src/models';
-import { alertProblems, buildAlertData, conditionBatches, sendAlert } from './alerts';
+import { isLongEnded } from '../src/services/outageList';
+import {
+  alertProblems,
+  buildAlertData,
+  conditionBatches,
+  deliveryFor,
+  MIN_TTL_MS,
+  sendAlert,
+} from './alerts';
 import {
   checkCanSend,
   connect,
+  CredentialsError,
   describeTarget,
   targetFrom,
   UsageError,
   type Connection,
   type Target,
 } from './db';
+import { formatBytes, MAX_OUTAGE_FILE_BYTES, MAX_PLACES_FILE_BYTES } from './limits';
 import {
   addOutage,
   listOutages,
@@ -35,6 +45,8 @@ export interface CliDeps {
   out(text: string): void;
   err(text: string): void;
   env: Record<string, string | undefined>;
+  /** The clock; the machine's when left out. */
+  now?(): Date;
   readText(path: string): Promise<string>;
   connect(target: Target): Connection;
   transport(connection: Connection): AlertTransport;
@@ -70,6 +82,10 @@ Commands:
   alert send ID                 send the alert to the topics of the outage's delegations
 
 Every command takes --help.
+Limits, checked before anything is written: an outage file at most 4 MiB, a
+places file at most 8 MiB; a document at most 1 MiB and one import at most
+8 MiB, counted as the database counts them; JSON nested at most 32 levels,
+each key once, no byte-order mark; an outage of at most 300 delegations.
 Target: the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, otherwise the
 project in GOOGLE_CLOUD_PROJECT (or GCLOUD_PROJECT) with the credentials of
 GOOGLE_APPLICATION_CREDENTIALS. Without a project id: demo-voltara (emulator only).
@@ -97,9 +113,19 @@ function checkId(id: string, what: string): void {
   if (bad) throw new InvalidInput([{ where: what, message: bad }]);
 }
 
-async function readInput(deps: CliDeps, path: string): Promise<string> {
+function clock(deps: CliDeps): Date {
+  return deps.now ? deps.now() : new Date();
+}
+
+/** "1 outage", "2 outages". */
+function counted(n: number, noun: string): string {
+  return `${n.toLocaleString('en-US')} ${noun}${n === 1 ? '' : 's'}`;
+}
+
+async function readInput(deps: CliDeps, path: string, maxBytes: number, what: string): Promise<string> {
+  let text: string;
   try {
-    return await deps.readText(path);
+    text = await deps.readText(path);
   } catch (e) {
     throw new InvalidInput([
       {
@@ -108,15 +134,34 @@ async function readInput(deps: CliDeps, path: string): Promise<string> {
       },
     ]);
   }
+  const bytes = Buffer.byteLength(text, 'utf8');
+  if (bytes > maxBytes) {
+    throw new InvalidInput([
+      {
+        where: path,
+        message: `the file holds ${formatBytes(bytes)}; ${what} may hold at most ${formatBytes(maxBytes)}`,
+      },
+    ]);
+  }
+  return text;
 }
 
-function reportWrite(ctx: Context, result: WriteResult, dryRun: boolean, verb: string): number {
+/** Prints the document written (or, in a dry run, that would be); `id` undefined: not chosen yet. */
+function reportWrite(
+  ctx: Context,
+  result: WriteResult,
+  id: string | undefined,
+  dryRun: boolean,
+  verb: string,
+): number {
   if (!result.ok) throw new InvalidInput(result.problems);
-  ctx.deps.out(JSON.stringify({ id: result.doc.id, ...result.doc.data }, null, 2));
+  ctx.deps.out(JSON.stringify(id === undefined ? result.doc.data : { id, ...result.doc.data }, null, 2));
   ctx.deps.err(
     dryRun
-      ? `Dry run: outage ${result.doc.id} not ${verb}.`
-      : `Outage ${result.doc.id} ${verb} in ${describeTarget(ctx.target)}.`,
+      ? id === undefined
+        ? `Dry run: the outage is valid and was not ${verb}; it gets a new id when ${verb} (or give one with --id).`
+        : `Dry run: outage ${id} not ${verb}.`
+      : `Outage ${id} ${verb} in ${describeTarget(ctx.target)}.`,
   );
   return EXIT.ok;
 }
@@ -147,6 +192,14 @@ async function outageForAlert(
   return { outage, data };
 }
 
+/** "45 minutes", "5 hours", "9 days": how long ago, roughly. */
+function elapsed(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 120) return counted(minutes, 'minute');
+  const hours = Math.floor(minutes / 60);
+  return hours < 48 ? counted(hours, 'hour') : counted(Math.floor(hours / 24), 'day');
+}
+
 /** A time as Tunisian local time (UTC+01:00, no summer time), whatever the machine's zone. */
 function fmt(d: Date | undefined): string {
   return d ? `${new Date(d.getTime() + 3_600_000).toISOString().slice(0, 16)}+01:00` : '-';
@@ -168,20 +221,27 @@ CSV:  header level,id,govId,delegationId,name_fr,name_ar,order,postal (any order
 Rules: ids of letters, digits and - _ . ~ %; no "-" in delegation ids; a
 neighborhood id is its delegationId, "-" and more; govId and delegationId name
 existing or imported places; both names present; governorates have an order.
+Limits: the file at most 8 MiB; JSON nested at most 32 levels, each key once,
+no byte-order mark; each CSV column once; each document at most 1 MiB and all
+of them at most 8 MiB, by the database's count (the import is one commit).
 
   --dry-run   check only, write nothing`,
     positionals: ['FILE'],
     options: DRY_RUN,
     async run([file], values, ctx) {
-      const text = await readInput(ctx.deps, file!);
+      const text = await readInput(ctx.deps, file!, MAX_PLACES_FILE_BYTES, 'a places file');
       const dryRun = values['dry-run'] === true;
       const result = await importPlaces(ctx.connection().db, file!, text, dryRun);
       if (!result.ok) throw new InvalidInput(result.problems);
       const { governorate, delegation, neighborhood } = result.counts;
-      const what = `${governorate} governorates, ${delegation} delegations, ${neighborhood} neighborhoods`;
+      const what = [
+        counted(governorate, 'governorate'),
+        counted(delegation, 'delegation'),
+        counted(neighborhood, 'neighborhood'),
+      ].join(', ');
       ctx.deps.out(
         dryRun
-          ? `Dry run: ${what} are valid; nothing written.`
+          ? `Dry run: ${what}, all valid; nothing written.`
           : `Imported ${what} into ${describeTarget(ctx.target)}.`,
       );
       return EXIT.ok;
@@ -193,24 +253,27 @@ existing or imported places; both names present; governorates have an order.
 Adds the outage of FILE, a JSON object of document keys:
   govId, delegationIds, neighborhoodIds, neighborhoods, date, startAt, endAt,
   kind ("planned" or "emergency"), status, title_fr, title_ar, body_fr, body_ar.
-startAt and endAt are texts like 2025-03-01T08:00:00+01:00, start before end.
+startAt and endAt are texts like 2025-03-01T08:00:00+01:00 (offsets from
+-14:00 to +14:00), start before end.
+Limits: the file at most 4 MiB; JSON nested at most 32 levels, each key once,
+no byte-order mark; at most 300 delegations and 3,000 neighborhoods; the
+document at most 1 MiB, by the database's count.
 Prints the document it writes.
 
-  --id ID     the document id (default: a new random id)
+  --id ID     the document id (default: a new random id, chosen when written)
   --dry-run   check and print, write nothing`,
     positionals: ['FILE'],
     options: { ...DRY_RUN, id: { type: 'string' } },
     async run([file], values, ctx) {
-      const parsed = parseOutageJson(await readInput(ctx.deps, file!));
+      const parsed = parseOutageJson(
+        await readInput(ctx.deps, file!, MAX_OUTAGE_FILE_BYTES, 'an outage file'),
+      );
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const id = typeof values.id === 'string' ? values.id : undefined;
       const dryRun = values['dry-run'] === true;
-      return reportWrite(
-        ctx,
-        await addOutage(ctx.connection().db, parsed.value, id, dryRun),
-        dryRun,
-        'added',
-      );
+      const result = await addOutage(ctx.connection().db, parsed.value, id, dryRun);
+      const shownId = result.ok && !(dryRun && id === undefined) ? result.doc.id : undefined;
+      return reportWrite(ctx, result, shownId, dryRun, 'added');
     },
   },
   'outage update': {
@@ -218,19 +281,22 @@ Prints the document it writes.
 
 Changes outage ID: each key of FILE (a JSON object) replaces the stored one,
 a key set to null is removed. The whole result is checked as for "outage add"
-and printed.
+(limits included) and printed.
 
   --dry-run   check and print, write nothing`,
     positionals: ['ID', 'FILE'],
     options: DRY_RUN,
     async run([id, file], values, ctx) {
       checkId(id!, 'ID');
-      const parsed = parseOutageJson(await readInput(ctx.deps, file!));
+      const parsed = parseOutageJson(
+        await readInput(ctx.deps, file!, MAX_OUTAGE_FILE_BYTES, 'an outage file'),
+      );
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const dryRun = values['dry-run'] === true;
       return reportWrite(
         ctx,
         await updateOutage(ctx.connection().db, id!, parsed.value, dryRun),
+        id,
         dryRun,
         'updated',
       );
@@ -244,7 +310,7 @@ Sets the status of outage ID to "done": the app shows it as ended.`,
     async run([id], _values, ctx) {
       checkId(id!, 'ID');
       await markDone(ctx.connection().db, id!);
-      ctx.deps.out(`Outage ${id} marked done.`);
+      ctx.deps.out(`Outage ${id} marked done in ${describeTarget(ctx.target)}.`);
       return EXIT.ok;
     },
   },
@@ -270,7 +336,7 @@ Documents the app cannot read are listed as INVALID with the reason.
       }
       const deleg = typeof values.deleg === 'string' ? values.deleg : undefined;
       const listed = await listOutages(ctx.connection().db, { deleg, from });
-      const now = new Date();
+      const now = clock(ctx.deps);
       for (const l of listed) {
         if ('error' in l) ctx.deps.out(`${l.id}\tINVALID\t${l.error}`);
         else {
@@ -287,7 +353,7 @@ Documents the app cannot read are listed as INVALID with the reason.
           );
         }
       }
-      ctx.deps.err(`${listed.length} outage(s).`);
+      ctx.deps.err(`${counted(listed.length, 'outage')}.`);
       return EXIT.ok;
     },
   },
@@ -303,33 +369,54 @@ Prints the alert data message of outage ID as JSON.`,
     },
   },
   'alert send': {
-    usage: `Usage: npm run admin -- alert send ID [--dry-run]
+    usage: `Usage: npm run admin -- alert send ID [--dry-run] [--force]
 
 Sends the alert of outage ID through Cloud Messaging to the topic "del_" + id
 of each of its delegations, five topics per message. A phone that follows
 several of them may get one message per batch; the app shows one notification.
 Sending again is safe: a new alert replaces the shown one.
+A phone out of reach gets the message until the cut ends (at least 15 minutes;
+24 hours for an outage without an end time), and only the last one per outage.
+An outage that ended 4 hours ago or more (the app no longer lists it) is
+refused unless --force is given.
 
-  --dry-run   print the messages, send nothing`,
+  --dry-run   print the messages, send nothing
+  --force     send even for an outage that ended long ago`,
     positionals: ['ID'],
-    options: DRY_RUN,
+    options: { ...DRY_RUN, force: { type: 'boolean' } },
     async run([id], values, ctx) {
       const dryRun = values['dry-run'] === true;
       if (!dryRun) checkCanSend(ctx.target);
       const { outage, data } = await outageForAlert(ctx, id!);
+      const now = clock(ctx.deps);
+      if (outage.endAt && outage.endAt.getTime() <= now.getTime()) {
+        const ended = `it ended on ${fmt(outage.endAt)}, ${elapsed(now.getTime() - outage.endAt.getTime())} ago`;
+        if (isLongEnded(outage, now) && values.force !== true) {
+          throw new InvalidInput([
+            {
+              where: `outage ${id}`,
+              message: `${ended}; the app no longer lists it, and phones would ring for a cut long over. Add --force to send it anyway.`,
+            },
+          ]);
+        }
+        ctx.deps.err(
+          `Warning: outage ${id}: ${ended}; its messages live the shortest time, ${MIN_TTL_MS / 60_000} minutes.`,
+        );
+      }
+      const delivery = deliveryFor(outage, now);
       const batches = conditionBatches(outage.delegationIds);
       if (dryRun) {
         ctx.deps.out(
           JSON.stringify(
-            batches.map((b) => ({ condition: b.condition, data })),
+            batches.map((b) => ({ condition: b.condition, data, ...delivery })),
             null,
             2,
           ),
         );
-        ctx.deps.err(`Dry run: ${batches.length} message(s) not sent.`);
+        ctx.deps.err(`Dry run: ${counted(batches.length, 'message')} not sent.`);
         return EXIT.ok;
       }
-      const results = await sendAlert(ctx.deps.transport(ctx.connection()), data, batches);
+      const results = await sendAlert(ctx.deps.transport(ctx.connection()), data, batches, delivery);
       results.forEach((r, i) => {
         const head = `${i + 1}/${results.length} to ${r.topics.join(', ')}`;
         if ('messageId' in r) ctx.deps.out(`sent ${head}: ${r.messageId}`);
@@ -338,7 +425,7 @@ Sending again is safe: a new alert replaces the shown one.
       const failed = results.filter((r) => 'error' in r).length;
       if (failed > 0) {
         ctx.deps.err(
-          `${failed} of ${results.length} message(s) failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`,
+          `${failed} of ${counted(results.length, 'message')} failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`,
         );
         return EXIT.service;
       }
@@ -353,7 +440,7 @@ const GROUPS: Record<string, string> = {
   outage:
     'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
   alert:
-    'Usage: npm run admin -- alert <build|send> ID [--dry-run]\nRun "alert <command> --help" for details.',
+    'Usage: npm run admin -- alert <build|send> ID [--dry-run] [--force]\nRun "alert <command> --help" for details.',
 };
 
 function isHelp(arg: string | undefined): boolean {
@@ -430,8 +517,8 @@ export async function run(argv: readonly string[], deps: CliDeps = realDeps): Pr
       deps.err(e.message);
       return EXIT.usage;
     }
-    if (e instanceof InvalidInput) {
-      deps.err(`Nothing was written. Fix these problems:\n${e.message}`);
+    if (e instanceof InvalidInput || e instanceof CredentialsError) {
+      deps.err(`Nothing was written or sent. Fix these problems:\n${e.message}`);
       return EXIT.invalid;
     }
     if (e instanceof LookupError) {

@@ -1,8 +1,12 @@
 // The firebase-admin app the tool works with: the local emulator when its
 // host is set, otherwise a real project with the standard application
 // credentials (never read, stored or printed here).
+import { readFileSync } from 'node:fs';
+
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+import { parseStrictJson } from './strictJson';
 
 export const DEMO_PROJECT_ID = 'demo-voltara';
 
@@ -12,17 +16,59 @@ export interface Target {
   projectId: string;
   /** "host:port" of the Firestore emulator, when the tool talks to it. */
   emulatorHost: string | undefined;
+  /** The key file named by GOOGLE_APPLICATION_CREDENTIALS, if any (the emulator needs none). */
+  credentialsFile?: string;
 }
 
 export class UsageError extends Error {
   override name = 'UsageError';
 }
 
+/** The key file named by GOOGLE_APPLICATION_CREDENTIALS cannot be used. */
+export class CredentialsError extends Error {
+  override name = 'CredentialsError';
+}
+
 export function targetFrom(env: Env): Target {
   return {
     projectId: env.GCLOUD_PROJECT || env.GOOGLE_CLOUD_PROJECT || DEMO_PROJECT_ID,
     emulatorHost: env.FIRESTORE_EMULATOR_HOST || undefined,
+    credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS || undefined,
   };
+}
+
+const NEW_KEY = 'generate a new key under Project settings → Service accounts in the Firebase console';
+
+/**
+ * Reads the key file the Google libraries will read, so that a missing or
+ * damaged one is named with its setting instead of failing later inside a
+ * request. Only its position of failure is reported, never its content.
+ */
+export function checkCredentials(target: Target): void {
+  const path = target.credentialsFile;
+  if (target.emulatorHost || path === undefined) return;
+  const where = `GOOGLE_APPLICATION_CREDENTIALS: the key file ${path}`;
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (e) {
+    throw new CredentialsError(
+      `${where} cannot be read (${(e as NodeJS.ErrnoException).code ?? 'unknown error'}); point it to the project's service-account key file`,
+    );
+  }
+  try {
+    const key: unknown = JSON.parse(text);
+    if (typeof key === 'object' && key !== null && !Array.isArray(key)) return;
+  } catch {
+    const parsed = parseStrictJson(text);
+    const at = parsed.ok ? '' : ` at line ${parsed.error.line}, column ${parsed.error.column}`;
+    throw new CredentialsError(
+      !parsed.ok && parsed.error.endedEarly
+        ? `${where} is cut short (it ends${at} inside an unfinished JSON value); ${NEW_KEY}`
+        : `${where} is not valid JSON (it breaks${at}); ${NEW_KEY}`,
+    );
+  }
+  throw new CredentialsError(`${where} holds no JSON object; ${NEW_KEY}`);
 }
 
 /** Projects whose id starts with "demo-" exist only on emulators. */
@@ -69,6 +115,7 @@ export function connect(target: Target): Connection {
   // The Google client libraries would otherwise probe a cloud metadata address.
   process.env.METADATA_SERVER_DETECTION = 'none';
   checkTarget(target);
+  checkCredentials(target);
   const app = initializeApp({ projectId: target.projectId }, `voltara-admin-${++opened}`);
   const db = getFirestore(app);
   if (target.emulatorHost && process.env.FIRESTORE_EMULATOR_HOST !== target.emulatorHost) {

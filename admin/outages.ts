@@ -3,10 +3,14 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { Outage, parseIsoDateTime, type DocSnapshot } from '../src/models';
+import { documentSizeProblem } from './limits';
+import { formatJsonError, parseStrictJson } from './strictJson';
 import {
   checkOutage,
   idProblem,
   listedIds,
+  offsetProblem,
+  outageListProblems,
   type DocWrite,
   type OutageContext,
   type Problem,
@@ -26,12 +30,9 @@ export class LookupError extends Error {
 export function parseOutageJson(
   text: string,
 ): { ok: true; value: Record<string, unknown> } | { ok: false; problems: Problem[] } {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    return { ok: false, problems: [{ where: 'file', message: `not valid JSON (${(e as Error).message})` }] };
-  }
+  const parsed = parseStrictJson(text);
+  if (!parsed.ok) return { ok: false, problems: [{ where: 'file', message: formatJsonError(parsed.error) }] };
+  const { value } = parsed;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return {
       ok: false,
@@ -41,36 +42,54 @@ export function parseOutageJson(
   return { ok: true, value: value as Record<string, unknown> };
 }
 
-/** Reads what the outage refers to: governorates, the listed delegations and their neighborhoods. */
+/** The database's limit on the values of one "in" filter. */
+const IN_LIMIT = 30;
+
+/**
+ * Reads what the outage refers to: governorates, the listed delegations
+ * (in one read) and their neighborhoods (one query per 30 delegations, all at once).
+ */
 export async function loadOutageContext(
   db: Firestore,
   fields: Record<string, unknown>,
 ): Promise<OutageContext> {
   const delegIds = [...new Set(listedIds(fields, 'delegationIds'))].filter((id) => !idProblem(id));
-  const govs = await db.collection('governorates').select().get();
-  const delegations = new Set<string>();
-  const neighborhoods = new Map<string, string>();
-  for (let i = 0; i < delegIds.length; i += 10) {
-    const batch = delegIds.slice(i, i + 10);
-    const [delegs, nbhs] = await Promise.all([
-      db.getAll(...batch.map((id) => db.collection('delegations').doc(id)), { fieldMask: [] }),
+  const batches: string[][] = [];
+  for (let i = 0; i < delegIds.length; i += IN_LIMIT) batches.push(delegIds.slice(i, i + IN_LIMIT));
+  const [govs, delegs, ...nbhs] = await Promise.all([
+    db.collection('governorates').select().get(),
+    delegIds.length === 0
+      ? []
+      : db.getAll(...delegIds.map((id) => db.collection('delegations').doc(id)), { fieldMask: [] }),
+    ...batches.map((batch) =>
       db.collection('neighborhoods').where('delegationId', 'in', batch).select('delegationId').get(),
-    ]);
-    for (const d of delegs) if (d.exists) delegations.add(d.id);
-    for (const n of nbhs.docs) neighborhoods.set(n.id, String(n.get('delegationId')));
-  }
-  return { governorates: new Set(govs.docs.map((d) => d.id)), delegations, neighborhoods };
+    ),
+  ]);
+  const neighborhoods = new Map<string, string>();
+  for (const snap of nbhs) for (const n of snap.docs) neighborhoods.set(n.id, String(n.get('delegationId')));
+  return {
+    governorates: new Set(govs.docs.map((d) => d.id)),
+    delegations: new Set(delegs.filter((d) => d.exists).map((d) => d.id)),
+    neighborhoods,
+  };
 }
 
 async function checked(db: Firestore, id: string, fields: Record<string, unknown>): Promise<WriteResult> {
+  const tooLong = outageListProblems(fields);
+  if (tooLong.length > 0) return { ok: false, problems: tooLong };
   const result = checkOutage(id, fields, await loadOutageContext(db, fields));
   if (!result.ok) return result;
+  const tooLarge = documentSizeProblem(`${OUTAGES}/${id}`, result.value.data);
+  if (tooLarge) return { ok: false, problems: [{ where: `outage ${id}`, message: tooLarge }] };
   // The app's own reading of the document must accept it.
   Outage.fromDoc({ id: result.value.id, data: result.value.data });
   return { ok: true, doc: result.value };
 }
 
-/** Checks a new outage; writes it unless `dryRun`. The id is the file's choice or a new one. */
+/**
+ * Checks a new outage; writes it unless `dryRun`. The id is the caller's
+ * choice or a new random one (which a dry run checks with, but cannot promise).
+ */
 export async function addOutage(
   db: Firestore,
   fields: Record<string, unknown>,
@@ -81,7 +100,7 @@ export async function addOutage(
   const result = await checked(db, docId, fields);
   if (!result.ok) return result;
   const ref = db.collection(OUTAGES).doc(docId);
-  if ((await ref.get()).exists) {
+  if (id !== undefined && (await ref.get()).exists) {
     throw new LookupError(
       `an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`,
     );
@@ -129,6 +148,7 @@ export async function readOutage(db: Firestore, id: string): Promise<Outage> {
 export function parseFromDate(text: string): Date | undefined {
   const dateOnly = /^\d{4}-\d\d-\d\d$/.test(text);
   const hasOffset = /(?:Z|[+-]\d\d:?\d\d)$/.test(text) && !dateOnly;
+  if (hasOffset && offsetProblem(text)) return undefined;
   const full = dateOnly ? `${text}T00:00:00${TUNISIA_OFFSET}` : hasOffset ? text : `${text}${TUNISIA_OFFSET}`;
   return parseIsoDateTime(full);
 }

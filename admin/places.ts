@@ -2,6 +2,7 @@
 // everything is read and checked first, then written in one atomic commit.
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { formatJsonError, parseStrictJson } from './strictJson';
 import {
   checkPlaces,
   PLACE_COLLECTIONS,
@@ -29,12 +30,9 @@ const JSON_SECTIONS: Record<string, PlaceLevel> = {
  * each entry an object with "id" and the document keys. Any section may be left out.
  */
 export function parsePlacesJson(text: string): ParsedPlaces {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch (e) {
-    return { rows: [], problems: [{ where: 'file', message: `not valid JSON (${(e as Error).message})` }] };
-  }
+  const parsed = parseStrictJson(text);
+  if (!parsed.ok) return { rows: [], problems: [{ where: 'file', message: formatJsonError(parsed.error) }] };
+  const doc = parsed.value;
   if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
     return {
       rows: [],
@@ -145,6 +143,14 @@ export function parsePlacesCsv(text: string): ParsedPlaces {
   if (!header) return { rows: [], problems: [{ where: 'file', message: 'the file is empty' }] };
   const problems: Problem[] = [];
   const columns = header.cells.map((c) => c.trim());
+  columns.forEach((c, i) => {
+    const first = columns.indexOf(c);
+    if (first < i && c !== '')
+      problems.push({
+        where: `line ${header.line}`,
+        message: `the column "${c}" appears twice (columns ${first + 1} and ${i + 1}); keep one of them`,
+      });
+  });
   for (const c of columns) {
     if (!CSV_COLUMNS.includes(c))
       problems.push({

@@ -3,6 +3,7 @@ import {
   checkOutage,
   checkPlaces,
   idProblem,
+  offsetProblem,
   parseOffsetDateTime,
   type ExistingPlaces,
   type OutageContext,
@@ -175,6 +176,8 @@ describe('parseOffsetDateTime', () => {
     ['2025-03-01T08:00+01:00', '2025-03-01T07:00:00.000Z'],
     ['2025-03-01T07:00:00Z', '2025-03-01T07:00:00.000Z'],
     ['2025-03-01T08:00:00.250-00:30', '2025-03-01T08:30:00.250Z'],
+    ['2025-03-01T14:00:00+14:00', '2025-03-01T00:00:00.000Z'],
+    ['2025-03-01T00:00:00-14:00', '2025-03-01T14:00:00.000Z'],
   ])('reads %s as %s', (text, iso) => {
     expect(parseOffsetDateTime(text)?.toISOString()).toBe(iso);
   });
@@ -186,9 +189,30 @@ describe('parseOffsetDateTime', () => {
     '2025-02-30T08:00:00+01:00',
     '20250301T0800+0100',
     'demain',
+    '2025-03-01T08:00:00+99:00',
+    '2025-03-01T08:00:00+14:01',
+    '2025-03-01T08:00:00-14:30',
+    '2025-03-01T08:00:00+01:60',
   ])('rejects %s', (text) => {
     expect(parseOffsetDateTime(text)).toBeUndefined();
   });
+
+  it.each([
+    ['2025-03-01T08:00:00+99:00', '"+99:00"'],
+    ['2025-03-01T08:00:00+01:60', '"+01:60"'],
+    ['2025-03-01T08:00-1401', '"-1401"'],
+  ])('names the offset of %s as out of range', (text, offset) => {
+    expect(offsetProblem(text)).toBe(
+      `the offset ${offset} is out of range; offsets run from -14:00 to +14:00 (Tunisia is +01:00)`,
+    );
+  });
+
+  it.each(['2025-03-01T08:00:00+14:00', '2025-03-01T08:00:00Z', '2025-03-01'])(
+    'has nothing against %s',
+    (text) => {
+      expect(offsetProblem(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('checkOutage', () => {

@@ -11,6 +11,14 @@ import {
   parseIsoDateTime,
   type DocSnapshot,
 } from '../src/models';
+import {
+  documentBytes,
+  documentSizeProblem,
+  formatBytes,
+  MAX_IMPORT_BYTES,
+  MAX_OUTAGE_DELEGATIONS,
+  MAX_OUTAGE_NEIGHBORHOODS,
+} from './limits';
 
 /** The messaging service's rule for topic names. */
 export const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
@@ -186,7 +194,18 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
       else if (!govIds.has(gov as string))
         at(`governorate "${String(gov)}" does not exist and is not imported`);
     }
+    const tooLarge = documentSizeProblem(`${PLACE_COLLECTIONS[level]}/${id}`, fields);
+    if (tooLarge) at(tooLarge);
     writes.push({ collection: PLACE_COLLECTIONS[level], id, data: { ...fields } });
+  }
+  const total = writes.reduce((n, w) => n + documentBytes(`${w.collection}/${w.id}`, w.data), 0);
+  if (total > MAX_IMPORT_BYTES) {
+    problems.push({
+      where: 'file',
+      message:
+        `the ${writes.length.toLocaleString('en-US')} documents take ${formatBytes(total)}; one import may write at most ` +
+        `${formatBytes(MAX_IMPORT_BYTES)}, as the database takes at most 10 MiB in one commit; split the file`,
+    });
   }
   return problems.length > 0 ? { ok: false, problems } : { ok: true, value: writes };
 }
@@ -215,9 +234,22 @@ export const STATUS_VALUES = ['planned', 'upcoming', 'active', 'done', 'cancelle
 
 /** The full ISO 8601 form with an offset: 2025-03-01T08:00:00+01:00 (seconds and fraction optional). */
 const OFFSET_DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,9})?)?(?:Z|[+-]\d\d:\d\d)$/;
+/** The numeric offset at the end of a date-time text. */
+const OFFSET = /([+-])(\d\d):?(\d\d)$/;
+/** Offsets in use run from -12:00 to +14:00; anything beyond ±14:00 is a typing mistake. */
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/** Why the offset of a date-time text is out of range ("+99:00", "+01:75"), or undefined. */
+export function offsetProblem(text: string): string | undefined {
+  const m = OFFSET.exec(text);
+  if (!m) return undefined;
+  const minutes = Number(m[2]) * 60 + Number(m[3]);
+  if (Number(m[3]) <= 59 && minutes <= MAX_OFFSET_MINUTES) return undefined;
+  return `the offset "${m[0]}" is out of range; offsets run from -14:00 to +14:00 (Tunisia is +01:00)`;
+}
 
 export function parseOffsetDateTime(text: string): Date | undefined {
-  return OFFSET_DATE_TIME.test(text) ? parseIsoDateTime(text) : undefined;
+  return OFFSET_DATE_TIME.test(text) && !offsetProblem(text) ? parseIsoDateTime(text) : undefined;
 }
 
 /** What the database holds that an outage refers to. */
@@ -239,7 +271,33 @@ export function listedIds(
 }
 
 function duplicates(list: readonly string[]): string[] {
-  return [...new Set(list.filter((v, i) => list.indexOf(v) !== i))];
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const v of list) (seen.has(v) ? twice : seen).add(v);
+  return [...twice];
+}
+
+/**
+ * Lists longer than an outage can sensibly hold, found before anything is
+ * looked up: each listed delegation and neighborhood is read to check it.
+ */
+export function outageListProblems(input: unknown): Problem[] {
+  const problems: Problem[] = [];
+  for (const [key, max, what] of [
+    ['delegationIds', MAX_OUTAGE_DELEGATIONS, 'delegations'],
+    ['neighborhoodIds', MAX_OUTAGE_NEIGHBORHOODS, 'neighborhoods'],
+    ['neighborhoods', MAX_OUTAGE_NEIGHBORHOODS, 'neighborhood labels'],
+  ] as const) {
+    const n =
+      typeof input === 'object' && input !== null ? (input as Record<string, unknown>)[key] : undefined;
+    if (Array.isArray(n) && n.length > max) {
+      problems.push({
+        where: key,
+        message: `${n.length.toLocaleString('en-US')} ${what} listed; an outage may list at most ${max.toLocaleString('en-US')}`,
+      });
+    }
+  }
+  return problems;
 }
 
 /**
@@ -288,6 +346,9 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
   else if (!ctx.governorates.has(fields.govId as string))
     at('govId', `governorate "${String(fields.govId)}" does not exist`);
 
+  const tooLong = outageListProblems(fields);
+  if (tooLong.length > 0) return { ok: false, problems: [...problems, ...tooLong] };
+
   const delegs = listedIds(fields, 'delegationIds');
   if (delegs.length === 0 && !typeBad.has('delegationIds'))
     at('delegationIds', 'list at least one delegation');
@@ -323,7 +384,9 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
     const v = fields[k];
     if (v === undefined) continue;
     const t = typeof v === 'string' ? parseOffsetDateTime(v) : undefined;
+    const badOffset = typeof v === 'string' && OFFSET_DATE_TIME.test(v) ? offsetProblem(v) : undefined;
     if (t) times[k] = t;
+    else if (badOffset) at(k, badOffset);
     else
       at(
         k,

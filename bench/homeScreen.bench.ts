@@ -140,7 +140,10 @@ async function baselineHeap(browser: Browser, baseURL: string): Promise<number> 
   }
 }
 
-export async function run(browser: Browser, urls: { appURL: string; baselineURL: string }): Promise<Figure[]> {
+export async function run(
+  browser: Browser,
+  urls: { appURL: string; baselineURL: string },
+): Promise<Figure[]> {
   await writeOutages(new Date());
   for (const { n, deleg } of SIZES) await oneRun(browser, urls.appURL, n, deleg); // warm the server and caches
   const runs = new Map<number, HomeRun[]>(SIZES.map(({ n }) => [n, []]));
@@ -151,24 +154,38 @@ export async function run(browser: Browser, urls: { appURL: string; baselineURL:
   }
   const of = (n: number, k: keyof HomeRun) => runs.get(n)!.map((x) => x[k]);
   const [small, large] = SIZES.map(({ n }) => n) as [number, number];
-  const blockingRatios = runs.get(large)!.map((x, i) => x.blockingMs / Math.max(1, runs.get(small)![i]!.blockingMs));
+  const blockingRatios = runs
+    .get(large)!
+    .map((x, i) => x.blockingMs / Math.max(1, runs.get(small)![i]!.blockingMs));
   const heapRatios = runs.get(small)!.map((x, i) => x.heapBytes / baseHeaps[i]!);
   const mib = (values: number[]) => values.map((v) => v / 2 ** 20);
   return [
     ...SIZES.flatMap(({ n }) => [
       { name: `home, ${n} outages: total blocking time, CPU 4x`, unit: 'ms', ...spread(of(n, 'blockingMs')) },
       { name: `home, ${n} outages: longest task, CPU 4x`, unit: 'ms', ...spread(of(n, 'longestMs')) },
-      { name: `home, ${n} outages: list arrived to painted, CPU 4x`, unit: 'ms', ...spread(of(n, 'listToPaintMs')) },
+      {
+        name: `home, ${n} outages: list arrived to painted, CPU 4x`,
+        unit: 'ms',
+        ...spread(of(n, 'listToPaintMs')),
+      },
       { name: `home, ${n} outages: rows rendered once quiet`, unit: 'rows', ...spread(of(n, 'rows')) },
       { name: `home, ${n} outages: JS heap after GC`, unit: 'MiB', ...spread(mib(of(n, 'heapBytes'))) },
     ]),
-    atMost({ name: 'home, total blocking time, 1,000 vs 10 outages', unit: 'x', ...spread(blockingRatios) }, 2, '<= 2x'),
+    atMost(
+      { name: 'home, total blocking time, 1,000 vs 10 outages', unit: 'x', ...spread(blockingRatios) },
+      2,
+      '<= 2x',
+    ),
     atMost(
       { name: 'home, 1,000 outages: longest task, CPU 4x', unit: 'ms', ...spread(of(large, 'longestMs')) },
       200,
       '<= 200 ms',
     ),
     { name: 'baseline: JS heap after GC', unit: 'MiB', ...spread(mib(baseHeaps)) },
-    atMost({ name: 'home (10 outages) vs baseline, JS heap', unit: 'x', ...spread(heapRatios) }, 1.3, '<= 1.3x'),
+    atMost(
+      { name: 'home (10 outages) vs baseline, JS heap', unit: 'x', ...spread(heapRatios) },
+      1.3,
+      '<= 1.3x',
+    ),
   ];
 }

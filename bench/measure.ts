@@ -22,7 +22,11 @@ export function spread(values: readonly number[]): { value: number; min: number;
 }
 
 /** A figure with a goal of at most `limit`, stated in its own value. */
-export function atMost(figure: Omit<Figure, 'goal' | 'ratio' | 'met'>, limit: number, goalText = `<= ${limit}`): Figure {
+export function atMost(
+  figure: Omit<Figure, 'goal' | 'ratio' | 'met'>,
+  limit: number,
+  goalText = `<= ${limit}`,
+): Figure {
   return { ...figure, goal: goalText, ratio: figure.value, met: figure.value <= limit };
 }
 

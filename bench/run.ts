@@ -184,7 +184,11 @@ async function main(argv: string[]): Promise<number> {
   );
   mkdirSync(RESULTS, { recursive: true });
   const at = new Date();
-  const json = JSON.stringify({ at: at.toISOString(), node: process.version, seconds, figures, failed }, null, 2);
+  const json = JSON.stringify(
+    { at: at.toISOString(), node: process.version, seconds, figures, failed },
+    null,
+    2,
+  );
   const file = join(RESULTS, `bench-${at.toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, json);
   writeFileSync(join(RESULTS, 'latest.json'), json);

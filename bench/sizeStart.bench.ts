@@ -37,7 +37,8 @@ interface Start {
   iconsReady: boolean;
 }
 
-const iconsReady = (faces: FirstText['iconFaces']) => faces.length > 0 && faces.every((f) => f.status === 'loaded');
+const iconsReady = (faces: FirstText['iconFaces']) =>
+  faces.length > 0 && faces.every((f) => f.status === 'loaded');
 
 async function firstStart(browser: Browser, baseURL: string, text: string, what: string): Promise<Start> {
   const p = await openPage(browser, baseURL);
@@ -57,7 +58,9 @@ async function returningStart(browser: Browser, baseURL: string): Promise<Start>
   const p = await openPage(browser, baseURL, userOf(RETURNING.deleg));
   const painted = `outages-painted:${RETURNING.n}`;
   const waitPainted = () =>
-    p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, { timeout: 120_000 });
+    p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, {
+      timeout: 120_000,
+    });
   try {
     await p.page.goto('/');
     await waitPainted();
@@ -117,11 +120,23 @@ export async function run(browser: Browser, builds: Builds): Promise<Figure[]> {
     { name: 'app: JS gzipped, loaded before the first screen', value: appEntry.gzip / 1024, unit: 'KiB' },
     { name: 'baseline: JS gzipped, all', value: base.gzip / 1024, unit: 'KiB' },
     atMost({ name: 'app vs baseline: JS gzipped, all', value: sizeRatio, unit: 'x' }, 1.25, '<= 1.25x'),
-    atMost({ name: 'app: icon font (inline in the JS)', value: appFontFile.length / 1024, unit: 'KiB' }, 10, '<= 10 KiB'),
+    atMost(
+      { name: 'app: icon font (inline in the JS)', value: appFontFile.length / 1024, unit: 'KiB' },
+      10,
+      '<= 10 KiB',
+    ),
     { name: 'baseline: icon font, gzipped', value: baseFont.gzip / 1024, unit: 'KiB' },
-    { name: 'first start: app, to first text (slow 3G, CPU 4x)', unit: 'ms', ...spread(appFirst.map((s) => s.ms)) },
+    {
+      name: 'first start: app, to first text (slow 3G, CPU 4x)',
+      unit: 'ms',
+      ...spread(appFirst.map((s) => s.ms)),
+    },
     { name: 'first start: baseline, to first text', unit: 'ms', ...spread(baseFirst.map((s) => s.ms)) },
-    atMost({ name: 'first start: app vs baseline', unit: 'x', ...spread(ratios(appFirst, 'ms')) }, 1.1, '<= 1.1x'),
+    atMost(
+      { name: 'first start: app vs baseline', unit: 'x', ...spread(ratios(appFirst, 'ms')) },
+      1.1,
+      '<= 1.1x',
+    ),
     {
       name: 'first start: app, runs with every icon font loaded at first text',
       value: iconRuns,
@@ -134,17 +149,41 @@ export async function run(browser: Browser, builds: Builds): Promise<Figure[]> {
       value: baseFirst.filter((s) => s.iconsReady).length,
       unit: `of ${RUNS}`,
     },
-    { name: 'first start: app, bytes before first text', unit: 'KiB', ...spread(kib(appFirst.map((s) => s.bytes))) },
-    { name: 'first start: baseline, bytes before first text', unit: 'KiB', ...spread(kib(baseFirst.map((s) => s.bytes))) },
-    { name: 'returning user: app, to outage rows painted', unit: 'ms', ...spread(returning.map((s) => s.ms)) },
+    {
+      name: 'first start: app, bytes before first text',
+      unit: 'KiB',
+      ...spread(kib(appFirst.map((s) => s.bytes))),
+    },
+    {
+      name: 'first start: baseline, bytes before first text',
+      unit: 'KiB',
+      ...spread(kib(baseFirst.map((s) => s.bytes))),
+    },
+    {
+      name: 'returning user: app, to outage rows painted',
+      unit: 'ms',
+      ...spread(returning.map((s) => s.ms)),
+    },
     atMost(
-      { name: "returning user: rows vs baseline's first text", unit: 'x', ...spread(ratios(returning, 'ms')) },
+      {
+        name: "returning user: rows vs baseline's first text",
+        unit: 'x',
+        ...spread(ratios(returning, 'ms')),
+      },
       1.3,
       '<= 1.3x',
     ),
-    { name: 'returning user: app, bytes before the rows', unit: 'KiB', ...spread(kib(returning.map((s) => s.bytes))) },
+    {
+      name: 'returning user: app, bytes before the rows',
+      unit: 'KiB',
+      ...spread(kib(returning.map((s) => s.bytes))),
+    },
     atMost(
-      { name: "returning user: bytes before the rows vs baseline's", unit: 'x', ...spread(ratios(returning, 'bytes')) },
+      {
+        name: "returning user: bytes before the rows vs baseline's",
+        unit: 'x',
+        ...spread(ratios(returning, 'bytes')),
+      },
       1.5,
       '<= 1.5x',
     ),

@@ -15,7 +15,11 @@ export const RESULTS = join(__dirname, 'results');
 export const PROJECT_ID = 'demo-voltara';
 
 /** Runs `expo export --platform web` in `projectDir`; fails with the exit code. */
-export async function exportWeb(projectDir: string, outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   // A Metro cache of our own, cleared, so that neither an earlier build's
   // EXPO_PUBLIC_* values nor a concurrent build elsewhere can leak in.
   const tmp = join(RESULTS, 'tmp');
@@ -71,7 +75,11 @@ export interface BenchPage {
 }
 
 /** A fresh context (its own profile) with the given stored settings and the network guard. */
-export async function openPage(browser: Browser, baseURL: string, prefs?: Record<string, PrefValue>): Promise<BenchPage> {
+export async function openPage(
+  browser: Browser,
+  baseURL: string,
+  prefs?: Record<string, PrefValue>,
+): Promise<BenchPage> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 860 },
@@ -107,8 +115,10 @@ export async function openPage(browser: Browser, baseURL: string, prefs?: Record
 
 /** Fails when a page tried to leave this machine or threw. */
 export function assertClean(p: BenchPage, what: string): void {
-  if (p.blocked.length) throw new Error(`${what}: blocked requests beyond this machine: ${p.blocked.join(', ')}`);
-  if (p.pageErrors.length) throw new Error(`${what}: uncaught errors in the page: ${p.pageErrors.join('; ')}`);
+  if (p.blocked.length)
+    throw new Error(`${what}: blocked requests beyond this machine: ${p.blocked.join(', ')}`);
+  if (p.pageErrors.length)
+    throw new Error(`${what}: uncaught errors in the page: ${p.pageErrors.join('; ')}`);
 }
 
 declare global {
@@ -150,7 +160,10 @@ export async function timeToText(p: BenchPage, path: string, text: string): Prom
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
   await p.page.goto(path, { waitUntil: 'commit' });
-  await p.page.waitForFunction(() => window.__benchText?.painted, undefined, { polling: 100, timeout: 120_000 });
+  await p.page.waitForFunction(() => window.__benchText?.painted, undefined, {
+    polling: 100,
+    timeout: 120_000,
+  });
   const state = (await p.page.evaluate(() => window.__benchText))!;
   return { ms: state.painted!, iconFaces: state.iconFaces ?? [] };
 }
@@ -190,7 +203,10 @@ export interface SlowPage {
  * what arrives. CDP times are monotonic seconds; a request's wall time gives the
  * offset to epoch milliseconds, which the page's marks are converted to.
  */
-export async function slowDown(p: BenchPage, profile: { latencyMs: number; bytesPerSecond: number; cpuSlowdown: number } = SLOW_PHONE): Promise<SlowPage> {
+export async function slowDown(
+  p: BenchPage,
+  profile: { latencyMs: number; bytesPerSecond: number; cpuSlowdown: number } = SLOW_PHONE,
+): Promise<SlowPage> {
   const cdp = await p.context.newCDPSession(p.page);
   const transfers: Transfer[] = [];
   const received = new Map<string, number>();

@@ -1,6 +1,9 @@
 // Invariants of the sample data: every document reads with the app's own
 // records, ids follow the topic and prefix rules, and the generated outages show
 // the intended situations whatever the moment of seeding.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   belongsToDelegation,
   Delegation,
@@ -12,6 +15,7 @@ import {
 import { isLongEnded, outageList } from '../src/services/outageList';
 import { SAMPLE_IDS, sampleOutages, tunisIso } from './outages';
 import { delegations, governorates, neighborhoods } from './places';
+import publishedIds from './publishedIds.json';
 
 const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const ARABIC_LETTER = /[\u0621-\u064A]/;
@@ -56,15 +60,67 @@ describe('sample places', () => {
     ['Ben Arous', 'TN-13', 12],
     ['La Manouba', 'TN-14', 9],
     ['Nabeul', 'TN-21', 16],
+    ['Zaghouan', 'TN-22', 6],
+    ['Bizerte', 'TN-23', 14],
+    ['Béja', 'TN-31', 9],
+    ['Jendouba', 'TN-32', 9],
+    ['Le Kef', 'TN-33', 11],
+    ['Siliana', 'TN-34', 11],
+    ['Kairouan', 'TN-41', 11],
+    ['Kasserine', 'TN-42', 13],
+    ['Sidi Bouzid', 'TN-43', 12],
     ['Sousse', 'TN-51', 16],
     ['Monastir', 'TN-52', 13],
+    ['Mahdia', 'TN-53', 11],
     ['Sfax', 'TN-61', 16],
+    ['Gafsa', 'TN-71', 11],
+    ['Tozeur', 'TN-72', 5],
+    ['Kébili', 'TN-73', 6],
+    ['Gabès', 'TN-81', 10],
+    ['Médenine', 'TN-82', 9],
+    ['Tataouine', 'TN-83', 7],
   ])('holds every delegation of %s (%s): %i', (name, govId, count) => {
     expect(governorates.find((g) => g.id === govId)?.data.name_fr).toBe(name);
     const own = delegations.filter((d) => d.data.govId === govId);
     expect(own).toHaveLength(count);
     expect(duplicates(own.map((d) => d.data.name_fr))).toEqual([]);
     expect(duplicates(own.map((d) => d.data.name_ar))).toEqual([]);
+  });
+
+  it('counts the delegations of each governorate as the table at the head of delegations.ts says', () => {
+    const header = readFileSync(join(__dirname, 'delegations.ts'), 'utf8');
+    const rows = [...header.matchAll(/^\/\/ +(TN-\d\d) +(\S.*?) +(\d+)$/gm)].map((m) => [
+      m[1],
+      m[2],
+      Number(m[3]),
+    ]);
+    const total = header.match(/^\/\/ +Total +(\d+)$/m);
+    const actual = governorates.map((g) => [
+      g.id,
+      g.data.name_fr,
+      delegations.filter((d) => d.data.govId === g.id).length,
+    ]);
+    expect(rows).toEqual(actual);
+    expect(Number(total?.[1])).toBe(delegations.length);
+  });
+
+  it('gives every governorate delegations, and all delegations of one governorate the same id prefix, its own', () => {
+    const prefixes = new Map<string, Set<string>>();
+    for (const d of delegations) {
+      const prefix = d.id.slice(0, d.id.indexOf('_'));
+      prefixes.set(d.data.govId, (prefixes.get(d.data.govId) ?? new Set()).add(prefix));
+    }
+    expect([...prefixes.keys()].sort()).toEqual([...govIds].sort());
+    for (const own of prefixes.values()) expect(own.size).toBe(1);
+    const all = [...prefixes.values()].flatMap((own) => [...own]);
+    expect(duplicates(all)).toEqual([]);
+  });
+
+  it('keeps every published id, under the same governorate or delegation', () => {
+    const delegationGov = Object.fromEntries(delegations.map((d) => [d.id, d.data.govId]));
+    const neighborhoodDeleg = Object.fromEntries(neighborhoods.map((n) => [n.id, n.data.delegationId]));
+    expect(delegationGov).toMatchObject(publishedIds.delegations);
+    expect(neighborhoodDeleg).toMatchObject(publishedIds.neighborhoods);
   });
 
   it('gives every delegation a topic-safe id without "-" and an existing governorate', () => {
@@ -94,6 +150,21 @@ describe('sample places', () => {
   it('has neighborhoods in at least twelve delegations', () => {
     expect(new Set(neighborhoods.map((n) => n.data.delegationId)).size).toBeGreaterThanOrEqual(12);
   });
+
+  // The ten most populous governorates (2014 census).
+  it.each(['TN-11', 'TN-61', 'TN-21', 'TN-51', 'TN-13', 'TN-12', 'TN-41', 'TN-23', 'TN-52', 'TN-82'])(
+    'has neighborhoods in every delegation of %s, each name once per delegation',
+    (govId) => {
+      const own = delegations.filter((d) => d.data.govId === govId);
+      expect(own.length).toBeGreaterThan(0);
+      const inside = (d: (typeof own)[number]) => neighborhoods.filter((n) => n.data.delegationId === d.id);
+      expect(own.filter((d) => inside(d).length === 0).map((d) => d.id)).toEqual([]);
+      for (const d of own) {
+        expect(duplicates(inside(d).map((n) => n.data.name_fr))).toEqual([]);
+        expect(duplicates(inside(d).map((n) => n.data.name_ar))).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     ['governorates', governorates.map(Governorate.fromDoc)],
@@ -164,6 +235,11 @@ describe.each(MOMENTS)('sample outages seeded at %s', (moment) => {
     ['endedFiveHoursAgo', 'done'],
     ['doneWithoutEnd', 'done'],
     ['withoutTimes', 'planned'],
+    ['djerbaInProgress', 'active'],
+    ['bizerteTomorrow', 'upcoming'],
+    ['tabarkaLater', 'upcoming'],
+    ['kairouanLater', 'upcoming'],
+    ['metlaouiLater', 'upcoming'],
   ] as const)('%s has the live status "%s"', (key, status) => {
     expect(get(SAMPLE_IDS[key]).liveStatus(now)).toBe(status);
   });
@@ -216,6 +292,17 @@ describe.each(MOMENTS)('sample outages seeded at %s', (moment) => {
         expect(o.neighborhoods[i]).toBe(n?.data.name_fr);
       });
     }
+  });
+
+  it('spreads over the north, the centre and the south, with a cut in progress in the south', () => {
+    // The first digit of a governorate code names its region.
+    const region = (govId: string) => (govId[3]! <= '3' ? 'north' : govId[3]! <= '6' ? 'centre' : 'south');
+    const byRegion = new Map<string, Set<string>>();
+    for (const o of outages)
+      byRegion.set(region(o.govId), (byRegion.get(region(o.govId)) ?? new Set()).add(o.govId));
+    expect([...byRegion.keys()].sort()).toEqual(['centre', 'north', 'south']);
+    for (const govs of byRegion.values()) expect(govs.size).toBeGreaterThanOrEqual(2);
+    expect(outages.some((o) => region(o.govId) === 'south' && o.liveStatus(now) === 'active')).toBe(true);
   });
 
   it('covers the delegations the browser journeys use', () => {

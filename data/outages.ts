@@ -1,7 +1,7 @@
 // Sample outages, placed in time around the moment of seeding so that a fresh
-// database always shows every kind of entry: one cut in progress, one later
-// today, several on later days, recently and long ended ones, a closed one
-// without an end, and one announced without times.
+// database always shows every kind of entry: cuts in progress, one later today,
+// several on later days, recently and long ended ones, a closed one without an
+// end, and one announced without times; in the north, the centre and the south.
 import { neighborhoods, type SampleDoc } from './places';
 
 export type OutageDocFields = {
@@ -48,6 +48,16 @@ export const SAMPLE_IDS = {
   doneWithoutEnd: 'sample-done-no-end',
   /** No times, only a free-text date (Tunis, Le Bardo). */
   withoutTimes: 'sample-no-times',
+  /** Started half an hour ago or so, ends in about two and a half hours (Médenine, Djerba Houmt Souk). */
+  djerbaInProgress: 'sample-djerba-in-progress',
+  /** Tomorrow (Bizerte Nord). */
+  bizerteTomorrow: 'sample-bizerte-tomorrow',
+  /** In two days (Jendouba, Tabarka). */
+  tabarkaLater: 'sample-tabarka-later',
+  /** In three days (Kairouan Nord). */
+  kairouanLater: 'sample-kairouan-later',
+  /** In four days (Gafsa, Métlaoui). */
+  metlaouiLater: 'sample-metlaoui-later',
 } as const;
 
 const MINUTE = 60_000;
@@ -241,6 +251,9 @@ export function sampleOutages(now: Date): SampleDoc<OutageDocFields>[] {
   const recentStart = recentEnd - 2.5 * HOUR;
   const oldEnd = floorTo(t - 5 * HOUR, 5 * MINUTE);
   const oldStart = oldEnd - 3 * HOUR;
+
+  const southStart = floorTo(t - 30 * MINUTE, 15 * MINUTE);
+  const southEnd = southStart + 3 * HOUR;
 
   const closedStart = floorTo(t - 3 * HOUR, 15 * MINUTE);
   const noTimesFrom = dayAt(t, 7, 0);
@@ -458,5 +471,84 @@ export function sampleOutages(now: Date): SampleDoc<OutageDocFields>[] {
           `من ${dayAr(noTimesFrom)} إلى ${dayAr(noTimesTo)}. وسيتم الإعلان عن التوقيت لاحقا.`,
       },
     },
+    {
+      id: SAMPLE_IDS.djerbaInProgress,
+      data: {
+        govId: 'TN-82',
+        delegationIds: ['medenine_djerba_houmt_souk'],
+        ...areas(['medenine_djerba_houmt_souk-houmt_souk', 'medenine_djerba_houmt_souk-erriadh']),
+        date: numericDate(southStart),
+        startAt: tunisIso(southStart),
+        endAt: tunisIso(southEnd),
+        kind: 'emergency',
+        status: 'planned',
+        title_fr: 'Coupure d’urgence à Djerba Houmt Souk',
+        body_fr:
+          'Suite à une avarie sur un poste de transformation, l’alimentation en électricité est interrompue ' +
+          `à Houmt Souk et à Erriadh depuis ${hourFr(southStart)}. Les équipes de la STEG sont sur place ; ` +
+          `le rétablissement est prévu vers ${hourFr(southEnd)}. Nous vous prions de nous excuser pour la gêne occasionnée.`,
+        title_ar: 'انقطاع طارئ للتيار الكهربائي بجربة حومة السوق',
+        body_ar:
+          'إثر عطب طرأ على مركز تحويل، انقطع التيار الكهربائي بحومة السوق والرياض منذ الساعة ' +
+          `${hourAr(southStart)}. فرق الشركة التونسية للكهرباء والغاز بصدد التدخل، ومن المنتظر عودة التيار ` +
+          `في حدود الساعة ${hourAr(southEnd)}. نعتذر لحرفائنا عن كل إزعاج.`,
+      },
+    },
+    planned({
+      id: SAMPLE_IDS.bizerteTomorrow,
+      govId: 'TN-23',
+      delegationIds: ['bizerte_bizerte_nord'],
+      areas: areas(['bizerte_bizerte_nord-corniche', 'bizerte_bizerte_nord-medina']),
+      start: dayAt(t, 1, 9),
+      end: dayAt(t, 1, 12),
+      placeFr: 'à Bizerte',
+      placeAr: 'ببنزرت',
+      zonesFr: 'la Corniche, la Médina',
+      zonesAr: 'الكورنيش، المدينة العتيقة',
+      reasonFr: 'pour des travaux d’entretien du réseau',
+      reasonAr: 'وذلك لإجراء أشغال صيانة بالشبكة الكهربائية',
+    }),
+    planned({
+      id: SAMPLE_IDS.tabarkaLater,
+      govId: 'TN-32',
+      delegationIds: ['jendouba_tabarka'],
+      areas: areas(['jendouba_tabarka-tabarka']),
+      start: dayAt(t, 2, 8, 30),
+      end: dayAt(t, 2, 12, 30),
+      placeFr: 'à Tabarka',
+      placeAr: 'بطبرقة',
+      zonesFr: 'Tabarka ville',
+      zonesAr: 'مدينة طبرقة',
+      reasonFr: 'pour l’élagage des arbres à proximité des lignes',
+      reasonAr: 'وذلك لتشذيب الأشجار المحاذية للخطوط الكهربائية',
+    }),
+    planned({
+      id: SAMPLE_IDS.kairouanLater,
+      govId: 'TN-41',
+      delegationIds: ['kairouan_kairouan_nord'],
+      areas: areas(['kairouan_kairouan_nord-medina']),
+      start: dayAt(t, 3, 7, 30),
+      end: dayAt(t, 3, 11),
+      placeFr: 'à Kairouan',
+      placeAr: 'بالقيروان',
+      zonesFr: 'la Médina',
+      zonesAr: 'المدينة العتيقة',
+      reasonFr: 'pour le remplacement d’un transformateur',
+      reasonAr: 'وذلك لتعويض محوّل كهربائي',
+    }),
+    planned({
+      id: SAMPLE_IDS.metlaouiLater,
+      govId: 'TN-71',
+      delegationIds: ['gafsa_metlaoui'],
+      areas: NO_AREAS,
+      start: dayAt(t, 4, 13),
+      end: dayAt(t, 4, 16),
+      placeFr: 'à Métlaoui',
+      placeAr: 'بالمتلوي',
+      zonesFr: 'cité ouvrière et rues avoisinantes',
+      zonesAr: 'الحي العمالي والأنهج المجاورة',
+      reasonFr: 'pour des travaux de renforcement du réseau',
+      reasonAr: 'وذلك لإجراء أشغال تدعيم الشبكة الكهربائية',
+    }),
   ];
 }

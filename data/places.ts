@@ -1,7 +1,7 @@
 // The sample places, as the documents of the three place collections.
-import delegationRecords from './delegations.json';
-import governorateRecords from './governorates.json';
-import neighborhoodRecords from './neighborhoods.json';
+import { delegationRecords } from './delegations';
+import { governorateRecords } from './governorates';
+import { neighborhoodRecords } from './neighborhoods';
 
 /** One document: its id and its field map. */
 export interface SampleDoc<F extends object = Record<string, unknown>> {

@@ -1,8 +1,15 @@
 #!/usr/bin/env bash
-# Checks that the Android project can be generated from a clean clone: copies the
-# committed tree to a temporary directory (node_modules linked, not copied), adds a
-# placeholder google-services.json, runs `expo prebuild` offline and checks the
-# generated manifest. The repository's own tree is never touched. No Gradle build.
+# Checks the Android app as far as this machine can build it, from what a clean
+# clone holds: copies the committed tree to a temporary directory (node_modules
+# linked, not copied), adds a placeholder google-services.json, then
+#  - runs `expo prebuild` offline and checks the generated manifest and resources
+#    (status-bar icon in every density, white on transparent; launcher layers;
+#    splash image; the direction set in MainApplication);
+#  - exports the Android JS bundle as Metro builds it for the APK, fails when a
+#    module depends on itself (a `x.native.ts` importing `./x`) or an import does
+#    not resolve, and compiles it with the Hermes compiler of the toolchain
+#    (the hermes-compiler package), as the release build does.
+# The repository's own tree is never touched. No Gradle build.
 set -euo pipefail
 
 repo="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -61,7 +68,32 @@ check() {
 check 'android.permission.POST_NOTIFICATIONS' "$manifest" "POST_NOTIFICATIONS permission"
 check 'android:supportsRtl="true"' "$manifest" "right-to-left support"
 check 'com.google.firebase.messaging.default_notification_icon' "$manifest" "default notification icon"
+check 'I18nUtil.instance.allowRTL(this, false)' "$(find "$work/android/app/src/main/java" -name MainApplication.kt)" "direction from the app's language, set before React starts"
 check "$package" "$work/android/app/build.gradle" "package name $package"
 check 'google-services' "$work/android/app/build.gradle" "Google services Gradle plugin"
 [ -f "$work/android/app/google-services.json" ] && echo "ok: google-services.json copied" || { echo "missing: android/app/google-services.json" >&2; fail=1; }
+
+echo "resources"
+npx tsx "$repo/scripts/androidResources.ts" "$work/android/app/src/main" || fail=1
+
+echo "Android bundle"
+bundle_dir="$work/bundle"
+if (
+  cd "$work"
+  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android \
+    --no-bytecode --no-minify --source-maps external --output-dir "$bundle_dir"
+); then
+  bundle="$(find "$bundle_dir/_expo/static/js/android" -name '*.js' | head -n 1)"
+  npx tsx "$repo/scripts/androidBundle.ts" "$bundle" "$bundle.map" || fail=1
+  hermesc="$(node -p "require('path').join(require('path').dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', 'linux64-bin', 'hermesc')")"
+  if "$hermesc" -emit-binary -O -w -out "$bundle_dir/index.android.hbc" "$bundle"; then
+    echo "ok: Hermes compiled the bundle ($(wc -c < "$bundle_dir/index.android.hbc") bytes of bytecode, $("$hermesc" -version | grep -o 'HBC bytecode version: [0-9]*'))"
+  else
+    echo "failed: the Hermes compiler rejects the bundle" >&2
+    fail=1
+  fi
+else
+  echo "failed: the Android bundle cannot be exported (an import that does not resolve?)" >&2
+  fail=1
+fi
 exit "$fail"

@@ -7,6 +7,28 @@ export const moreFr = {
   offline: 'Hors ligne',
   offlineUpdated: 'Hors ligne, dernière mise à jour {time}',
   offlineOutagesSub: "Les coupures de vos zones s'afficheront dès que le serveur répondra.",
+  // Reminders before a cut: settings choice and the reminder itself.
+  reminderSetting: 'Rappel avant une coupure',
+  reminderOff: 'Désactivé',
+  reminderMinutes: '{n} min avant',
+  reminderTitle: 'Coupure dans {n} min',
+  // Countdown on the highlighted card.
+  startsIn: 'dans {d}',
+  endsIn: 'encore {d}',
+  durationHours: '{h} h {mm}',
+  durationWholeHours: '{h} h',
+  durationMinutes: '{m} min',
+  // Day headers of the outage list.
+  today: "Aujourd'hui",
+  tomorrow: 'Demain',
+  undatedHeader: 'Date à préciser',
+  // Calendar and share on the detail screen.
+  addToCalendar: 'Ajouter au calendrier',
+  share: 'Partager',
+  copied: 'Texte copié',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'Les délégations de ce gouvernorat ne sont pas encore disponibles. Choisissez-en un autre ou réessayez plus tard.',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -18,6 +40,27 @@ export const moreAr: MoreTexts = {
   offline: 'غير متصل',
   offlineUpdated: 'غير متصل، آخر تحديث {time}',
   offlineOutagesSub: 'ستظهر الانقطاعات في مناطقك حالما يستجيب الخادم.',
+  // Reminders before a cut.
+  reminderSetting: 'تذكير قبل الانقطاع',
+  reminderOff: 'معطّل',
+  reminderMinutes: 'قبل {n} دقيقة',
+  reminderTitle: 'انقطاع بعد {n} دقيقة',
+  // Countdown.
+  startsIn: 'بعد {d}',
+  endsIn: 'متبقٍّ {d}',
+  durationHours: '{h} س {mm} د',
+  durationWholeHours: '{h} س',
+  durationMinutes: '{m} د',
+  // Day headers.
+  today: 'اليوم',
+  tomorrow: 'غدًا',
+  undatedHeader: 'تاريخ غير محدد',
+  // Calendar and share.
+  addToCalendar: 'إضافة إلى التقويم',
+  share: 'مشاركة',
+  copied: 'تم نسخ النص',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov: 'معتمديات هذه الولاية غير متوفرة بعد. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
 };
 
 export const moreEn: MoreTexts = {
@@ -25,4 +68,26 @@ export const moreEn: MoreTexts = {
   offline: 'Offline',
   offlineUpdated: 'Offline, last updated {time}',
   offlineOutagesSub: 'The outages in your areas will show as soon as the server answers.',
+  // Reminders before a cut.
+  reminderSetting: 'Reminder before a cut',
+  reminderOff: 'Off',
+  reminderMinutes: '{n} min before',
+  reminderTitle: 'Power cut in {n} min',
+  // Countdown.
+  startsIn: 'in {d}',
+  endsIn: '{d} left',
+  durationHours: '{h} h {mm}',
+  durationWholeHours: '{h} h',
+  durationMinutes: '{m} min',
+  // Day headers.
+  today: 'Today',
+  tomorrow: 'Tomorrow',
+  undatedHeader: 'Date to be announced',
+  // Calendar and share.
+  addToCalendar: 'Add to calendar',
+  share: 'Share',
+  copied: 'Text copied',
+  // Places: a governorate whose delegations are not in the database yet.
+  noDelegationsInGov:
+    'The delegations of this governorate are not available yet. Choose another one or try again later.',
 };

@@ -11,6 +11,8 @@ import { FakeFirestore } from '../src/platform/testing/fakeFirestore';
 import { FakeMessaging } from '../src/platform/testing/fakeMessaging';
 import { FakeNotifications } from '../src/platform/testing/fakeNotifications';
 import { MemoryPrefsBackend } from '../src/platform/testing/memoryPrefs';
+import { FakeReminderAlarms } from '../src/platform/testing/fakeReminderAlarms';
+import { FakeShare } from '../src/platform/testing/fakeShare';
 import { AppState } from '../src/services/appState';
 
 export interface HarnessOptions {
@@ -27,6 +29,8 @@ export interface Harness {
   db: FakeFirestore;
   messaging: FakeMessaging;
   notifications: FakeNotifications;
+  reminders: FakeReminderAlarms;
+  share: FakeShare;
   clock: { now: Date | undefined };
   restore(): void;
 }
@@ -45,19 +49,23 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   const db = options.db ?? new FakeFirestore();
   const messaging = new FakeMessaging();
   const notifications = new FakeNotifications();
+  const reminders = new FakeReminderAlarms();
+  const share = new FakeShare();
   const clock = { now: options.now };
   const prefsStore = store.open();
   const restore = installPlatform({
     firestore: () => db,
     messaging: () => messaging,
     notifications: () => notifications,
+    reminderAlarms: () => reminders,
+    share: () => share,
     prefs: () => prefsStore,
     now: () => clock.now ?? new Date(),
     initFirebaseApp: async () => {},
   });
   const state = new AppState();
   await state.load();
-  active = { state, store, db, messaging, notifications, clock, restore };
+  active = { state, store, db, messaging, notifications, reminders, share, clock, restore };
   return active;
 }
 

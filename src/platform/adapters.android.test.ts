@@ -3,11 +3,13 @@
 // Jest mocks (notifee, AsyncStorage) and a small RNFirebase stand-in.
 import notifee from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 
 import { mockApp, mockFirestore, mockMessaging } from '../../test/android/rnfirebase';
 import { NOTIFICATION_CHANNEL } from '../services/messaging';
 import { initFirebaseApp } from './firebaseApp';
 import { createFirestoreClient, DOCUMENT_ID } from './firestore';
+import { onForeground } from './lifecycle';
 import { createMessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationSpec } from './notifications';
 import { asyncStorageBackend, openPrefsStore } from './prefs';
@@ -169,5 +171,23 @@ describe('Firebase app on Android', () => {
     mockApp.configured = configured;
     if (error) await expect(initFirebaseApp()).rejects.toThrow(error);
     else await expect(initFirebaseApp()).resolves.toBeUndefined();
+  });
+});
+
+describe('returns to the foreground on Android', () => {
+  it('calls the listener each time the app becomes active, until stopped', () => {
+    const handlers: ((status: string) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+      if (type === 'change') handlers.push(handler as (status: string) => void);
+      return { remove };
+    });
+    const listener = jest.fn();
+    const stop = onForeground(listener);
+    for (const status of ['inactive', 'background', 'active', 'background', 'active'])
+      handlers.forEach((h) => h(status));
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 // Android implementation of the read-only Firestore client, on the native SDK
 // (@react-native-firebase/firestore): default app from google-services.json,
 // default database, the SDK's own offline cache. The interface lives in
-// firestore.ts; type imports of it resolve there.
+// firestoreQuery.ts, which has no twin: './firestore' here would be this file.
 import { getApp } from '@react-native-firebase/app';
 import {
   collection,

@@ -6,6 +6,8 @@ import { onForeground } from './lifecycle';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
+import { createReminderAlarmClient, type ReminderAlarmClient } from './reminderAlarms';
+import { createShareClient, type ShareClient } from './share';
 
 export interface Platform {
   initFirebaseApp(): Promise<void>;
@@ -15,6 +17,9 @@ export interface Platform {
   /** The local notification client of this execution context. */
   notifications(): NotificationsClient;
   prefs(): Promise<PrefsStore>;
+  /** The reminders set on this device before cuts. */
+  reminderAlarms(): ReminderAlarmClient;
+  share(): ShareClient;
   now(): Date;
   /** Calls the listener each time the app returns to the foreground; returns a function that stops it. */
   onForeground(listener: () => void): () => void;
@@ -33,6 +38,8 @@ const real: Platform = {
   messaging: once(createMessagingClient),
   notifications: once(createNotificationsClient),
   prefs: getPrefs,
+  reminderAlarms: once(createReminderAlarmClient),
+  share: once(createShareClient),
   now: () => new Date(),
   onForeground,
   schedule: (ms, run) => {

@@ -56,7 +56,7 @@ export function toNotifeeNotification(
     data: { payload: n.payload },
     android: {
       channelId: n.channel.id,
-      smallIcon: resourceName(n.smallIcon || defaultSmallIcon || 'ic_launcher'),
+      smallIcon: resourceName(n.smallIcon || defaultSmallIcon || 'ic_stat_voltara'),
       importance: IMPORTANCE[n.importance],
       color: n.color,
       colorized: n.colorized,

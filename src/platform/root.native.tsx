@@ -4,6 +4,7 @@
 // nothing until the start-up shows the root.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
+import { I18nManager } from 'react-native';
 
 let run: (() => Promise<void>) | undefined;
 let setRoot: ((root: ReactElement) => void) | undefined;
@@ -20,7 +21,22 @@ function RootHost() {
   return root ?? null;
 }
 
+/**
+ * The direction follows the app's language, never the phone's: the app sets it on
+ * its root view, as on the web. Left alone, React Native mirrors everything when the
+ * phone's language is right to left (isRTL = forceRTL || allowRTL && device RTL),
+ * and swaps left and right styles. Android reads these settings when React starts,
+ * so MainApplication sets them before (app.config.ts); they are set here too, before
+ * the first render, so that they hold from the next start whatever set them before.
+ */
+function keepNativeDirectionLtr(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  I18nManager.swapLeftAndRightInRTL(false);
+}
+
 export function startApp(main: () => Promise<void>): void {
+  keepNativeDirectionLtr();
   run = main;
   registerRootComponent(RootHost);
 }

@@ -1,14 +1,19 @@
 // One outage in full: kind, time range and date, title, body and neighborhoods.
 // Shows the record it was given; later changes in the database are not followed.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Button, Chip, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
+import type { L } from '../l10n';
+import type { Outage } from '../models';
+import { hasCalendarEvent, icsFileName, outageIcs, outageShareText } from '../outageCalendar';
 import { fmtDate, fmtTime, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
+import { platform } from '../platform';
 
 export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   const { outage } = route.params;
@@ -16,6 +21,7 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   const theme = useTheme();
   const lang = l.languageCode;
   const color = KIND_COLOR[outage.kind];
+  const [copied, setCopied] = useState(false);
 
   return (
     <View style={styles.screen}>
@@ -51,7 +57,58 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
             </View>
           </>
         ) : null}
+        <ShareActions outage={outage} l={l} onCopied={() => setCopied(true)} />
       </ScrollView>
+      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={3000}>
+        {l.t('copied')}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** Add to calendar (an outage with a start) and share as text. */
+function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied: () => void }) {
+  const title = l.isAr ? outage.titleAr : outage.titleFr;
+  const addToCalendar = () => {
+    const ics = outageIcs(outage, l, platform.now());
+    platform
+      .share()
+      .shareCalendarFile(icsFileName(outage), ics, title)
+      .catch((e: unknown) => console.warn('calendar file not handed over', e));
+  };
+  const share = () => {
+    platform
+      .share()
+      .shareText(outageShareText(outage, l), title)
+      .then((outcome) => {
+        if (outcome === 'copied') onCopied();
+      })
+      .catch((e: unknown) => console.warn('not shared', e));
+  };
+  return (
+    <View style={styles.actions}>
+      {hasCalendarEvent(outage) ? (
+        <Button
+          mode="outlined"
+          icon="calendar-plus"
+          onPress={addToCalendar}
+          accessibilityLabel={l.t('addToCalendar')}
+          style={styles.action}
+          testID="add-to-calendar"
+        >
+          {l.t('addToCalendar')}
+        </Button>
+      ) : null}
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        onPress={share}
+        accessibilityLabel={l.t('share')}
+        style={styles.action}
+        testID="share-outage"
+      >
+        {l.t('share')}
+      </Button>
     </View>
   );
 }
@@ -69,4 +126,6 @@ const styles = StyleSheet.create({
   body: { marginTop: 8, fontSize: 15, lineHeight: 22.5 },
   heading: { marginTop: 24, fontWeight: 'bold' },
   chips: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: { marginTop: 28, flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  action: { minHeight: 48, justifyContent: 'center' },
 });

@@ -12,6 +12,8 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import type { Outage } from '../models';
+import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
+import { groupByDay, type DayGroup } from '../outageDays';
 import {
   fmtDate,
   fmtTime,
@@ -22,15 +24,16 @@ import {
   withOpacity,
 } from '../outageDisplay';
 import { platform } from '../platform';
+import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
 import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
+import { syncReminders } from '../services/reminders';
 import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
 /** The latest event of the live query. */
-type LiveEvent =
-  { kind: 'list'; outages: ResultList<Outage>; hero: Outage | undefined } | { kind: 'error'; error: unknown };
+type LiveEvent = { kind: 'list'; outages: ResultList<Outage> } | { kind: 'error'; error: unknown };
 
 /**
  * How long the live list may stay unconfirmed before the screen says it is
@@ -54,7 +57,8 @@ interface LiveOutages {
  * Whether the list is offline carries over from one query to the next: only a
  * list the server confirmed ends it.
  */
-function useLiveOutages(delegs: readonly string[], revision: number): LiveOutages {
+function useLiveOutages(state: AppState, revision: number): LiveOutages {
+  const delegs = state.delegs;
   const [event, setEvent] = useState<LiveEvent>();
   const [offline, setOffline] = useState(false);
   const [confirmed, setConfirmed] = useState<{ delegs: readonly string[]; at: Date | undefined }>();
@@ -81,7 +85,7 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveOutage
       (outages) => {
         markTimeline(`outages-received:${outages.length}`);
         if (!open) return;
-        setEvent({ kind: 'list', outages, hero: heroOutage(outages, platform.now()) });
+        setEvent({ kind: 'list', outages });
         if (outages.fromCache) {
           offlineTimer.current ??= setTimeout(() => setOffline(true), OFFLINE_AFTER_MS);
         } else {
@@ -91,6 +95,9 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveOutage
           const at = platform.now();
           setConfirmed({ delegs, at });
           void noteOutagesConfirmed(delegs, at);
+          // Each confirmed list, and each change of the settings (a new query), sets
+          // the reminders again; a list from the cache leaves them as they are.
+          syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
         }
       },
       (error) => {
@@ -102,16 +109,33 @@ function useLiveOutages(delegs: readonly string[], revision: number): LiveOutage
       unsubscribe();
     };
     // A new query on every notification, not only when the ids change.
-  }, [delegs, revision]);
+  }, [state, delegs, revision]);
   const confirmedAt = confirmed?.delegs === delegs ? confirmed.at : undefined;
   return { event, offline, confirmedAt };
+}
+
+/**
+ * The current time, taken at every build; a timer rebuilds when a listed cut
+ * starts or ends, the hero's countdown changes or the day changes, whichever
+ * comes first.
+ */
+function useClock(outages: readonly Outage[]): Date {
+  const [, setTicks] = useState(0);
+  const now = platform.now();
+  const at = nextRefresh(outages, heroOutage(outages, now), now).getTime();
+  const delay = Math.max(0, at - now.getTime());
+  useEffect(() => {
+    const timer = setTimeout(() => setTicks((n) => n + 1), delay);
+    return () => clearTimeout(timer);
+  }, [at, delay]);
+  return now;
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const state = useAppState();
   const l = useL();
   const delegs = state.delegs;
-  const live = useLiveOutages(delegs, state.getRevision());
+  const live = useLiveOutages(state, state.getRevision());
   const { event } = live;
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
@@ -169,7 +193,6 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
       </View>
     );
   }
-  // Statuses are worked out at each build; no timer refreshes them.
   const now = platform.now();
   if (!event || unknown) {
     return (
@@ -180,7 +203,31 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
       />
     );
   }
-  const { outages, hero } = event;
+  const offlineLine = event.outages.fromCache && offline ? offlineText(l, confirmedAt, now) : undefined;
+  return <OutageList outages={event.outages} offlineLine={offlineLine} l={l} onOpen={onOpen} />;
+}
+
+type Row = { kind: 'day'; group: DayGroup } | { kind: 'outage'; outage: Outage };
+
+function rowsOf(groups: readonly DayGroup[]): Row[] {
+  return groups.flatMap((group) => [
+    { kind: 'day', group } as const,
+    ...group.outages.map((outage) => ({ kind: 'outage', outage }) as const),
+  ]);
+}
+
+interface OutageListProps {
+  outages: readonly Outage[];
+  /** The offline line's text, when the list is shown unconfirmed. */
+  offlineLine: string | undefined;
+  l: L;
+  onOpen: (o: Outage) => void;
+}
+
+function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
+  // Statuses, the hero and the day headers follow the clock (useClock).
+  const now = useClock(outages);
+  const hero = heroOutage(outages, now);
   if (outages.length === 0 || !hero) {
     return <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />;
   }
@@ -188,9 +235,9 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
     <FlatList
       style={styles.area}
       contentContainerStyle={styles.list}
-      data={outages}
+      data={rowsOf(groupByDay(outages, now))}
       extraData={[now.getTime(), l.languageCode]}
-      keyExtractor={(o) => o.id}
+      keyExtractor={(row) => (row.kind === 'day' ? `day:${row.group.key}` : row.outage.id)}
       // Rows a few screens ahead at most, a few at a time, so that a long list
       // never holds the main thread for long on a slow phone.
       initialNumToRender={6}
@@ -198,12 +245,44 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
       windowSize={5}
       ListHeaderComponent={
         <View style={styles.heroGap}>
-          {outages.fromCache && offline ? <OfflineLine text={offlineText(l, confirmedAt, now)} /> : null}
+          {offlineLine !== undefined ? <OfflineLine text={offlineLine} /> : null}
           <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
         </View>
       }
-      renderItem={({ item }) => <OutageTile outage={item} l={l} now={now} onPress={() => onOpen(item)} />}
+      renderItem={({ item }) =>
+        item.kind === 'day' ? (
+          <DayHeader group={item.group} l={l} />
+        ) : (
+          <OutageTile outage={item.outage} l={l} now={now} onPress={() => onOpen(item.outage)} />
+        )
+      }
     />
+  );
+}
+
+function dayTitle(group: DayGroup, l: L): string {
+  switch (group.label.kind) {
+    case 'today':
+      return l.t('today');
+    case 'tomorrow':
+      return l.t('tomorrow');
+    case 'undated':
+      return l.t('undatedHeader');
+    case 'date':
+      return fmtDate(group.label.date, '', l.languageCode);
+  }
+}
+
+function DayHeader({ group, l }: { group: DayGroup; l: L }) {
+  const theme = useTheme();
+  return (
+    <DirText
+      accessibilityRole="header"
+      style={[styles.dayHeader, { color: hintColor(theme) }]}
+      testID={`day-header-${group.key}`}
+    >
+      {dayTitle(group, l)}
+    </DirText>
   );
 }
 
@@ -234,6 +313,7 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
   const color = KIND_COLOR[outage.kind];
   const lang = l.languageCode;
   const label = outage.liveStatus(now) === 'active' ? l.t('active') : l.t('nextCut');
+  const left = countdown(outage, now);
   return (
     <Pressable
       onPress={onPress}
@@ -258,6 +338,11 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
           {fmtTime(outage.endAt, lang)}
         </DirText>
         <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
+        {left ? (
+          <DirText style={styles.heroCountdown} testID="hero-countdown">
+            {fmtCountdown(left, l)}
+          </DirText>
+        ) : null}
         <DirText style={styles.heroBody} numberOfLines={3} ellipsizeMode="tail">
           {l.isAr ? outage.bodyAr : outage.bodyFr}
         </DirText>
@@ -337,7 +422,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   heroLabel: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.8 },
   heroTimes: { fontSize: 30, lineHeight: 38, fontWeight: 'bold' },
+  heroCountdown: { fontSize: 15, fontWeight: '600' },
   heroBody: { marginTop: 4 },
+  dayHeader: { fontSize: 13, fontWeight: 'bold', marginTop: 6, marginBottom: 8 },
   tile: { marginBottom: 10 },
   tileRow: {
     flexDirection: 'row',

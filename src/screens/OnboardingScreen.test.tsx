@@ -228,16 +228,44 @@ describe('OnboardingScreen', () => {
         }
       });
 
-      it('reads none and changes nothing for a governorate without delegations', async () => {
-        await start();
-        await next();
-        await screen.findByRole('button', { name: fr.t('chooseGov') });
-        await chooseGov('Zaghouan');
-        await fireEvent.press(await screen.findByText(fr.t('selectNone')));
-        expect(screen.getByText(fr.t('selectNone'))).toBeTruthy();
-        expect(saveButton()).toBeDisabled();
-        expect(screen.queryByTestId('nbh-picker')).toBeNull();
-      });
+      it.each([
+        ['fr', fr, 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
+        ['ar', ar, 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+      ] as const)(
+        'in %s says that a governorate without delegations has none yet, instead of a none/all button',
+        async (lang, l, gov, direction) => {
+          await start({ prefs: { lang } });
+          await next(l);
+          await screen.findByRole('button', { name: l.t('chooseGov') });
+          await chooseGov(gov, l);
+          const sentence = await screen.findByText(l.t('noDelegationsInGov'));
+          expect(sentence).toHaveStyle(direction);
+          expect(screen.queryByText(l.t('selectNone'))).toBeNull();
+          expect(screen.queryByText(l.t('selectAll'))).toBeNull();
+          expect(screen.queryAllByTestId(/^deleg-/)).toHaveLength(0);
+          expect(saveButton()).toBeDisabled();
+          expect(screen.queryByTestId('nbh-picker')).toBeNull();
+
+          // Another governorate brings back its chips and the button.
+          await chooseGov(l === ar ? 'تونس' : 'Tunis', l);
+          await screen.findByTestId('deleg-bab');
+          expect(screen.queryByText(l.t('noDelegationsInGov'))).toBeNull();
+          expect(screen.getByText(l.t('selectAll'))).toBeTruthy();
+        },
+      );
+    });
+
+    it('does not say a governorate has no delegations when only the empty cache answered', async () => {
+      const db = seededDb();
+      await start({ db });
+      await next();
+      await screen.findByRole('button', { name: fr.t('chooseGov') });
+      db.goOffline();
+      await chooseGov('Tunis');
+      expect(await screen.findByText(fr.t('loading'))).toBeTruthy();
+      expect(screen.queryByText(fr.t('noDelegationsInGov'))).toBeNull();
+      expect(screen.queryByText(fr.t('selectNone'))).toBeNull();
+      expect(saveButton()).toBeDisabled();
     });
 
     it('drops the neighborhoods of an unselected chip, but keeps them on select none', async () => {

@@ -14,14 +14,21 @@ import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
-import { DataService } from '../services/dataService';
+import { DataService, type ResultList } from '../services/dataService';
 import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 
 const AMBER = '#F5A623';
 
-/** A list stands for none until its load delivers; a failed load is kept apart so it can be retried. */
+/**
+ * A list stands for none until its load delivers; a failed load is kept apart so
+ * it can be retried, and so is an empty list the server has not confirmed.
+ */
 type Loaded<T> = { list: T[] } | 'loading' | 'failed';
+
+function loaded<T>(list: ResultList<T>): Loaded<T> {
+  return list.fromCache && list.length === 0 ? 'failed' : { list };
+}
 
 export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const state = useAppState();
@@ -49,7 +56,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
 
   const fetchGovernorates = useCallback(() => {
     DataService.loadGovernorates().then(
-      (list) => mounted.current && setGovernorates({ list }),
+      (list) => mounted.current && setGovernorates(loaded(list)),
       () => mounted.current && setGovernorates('failed'),
     );
   }, []);
@@ -69,7 +76,7 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
     setSelectedNbh([]);
     let result: Loaded<Delegation>;
     try {
-      result = { list: await DataService.loadDelegations(id) };
+      result = loaded(await DataService.loadDelegations(id));
     } catch {
       result = 'failed';
     }
@@ -269,7 +276,7 @@ function ZoneStep({
             <DirText variant="titleMedium" style={styles.semiBold}>
               {l.t('chooseDelegs')}
             </DirText>
-            {list !== undefined ? (
+            {list !== undefined && list.length > 0 ? (
               <Button mode="text" onPress={selectAllOrNone}>
                 {allChosen ? l.t('selectNone') : l.t('selectAll')}
               </Button>

@@ -74,7 +74,9 @@ describe('SettingsScreen', () => {
     db.hold();
     await renderSettings({ prefs, db });
     expect(summary().getByTestId('areas-progress')).toBeTruthy();
-    expect(summary().getByText('Ajouter une zone')).toBeTruthy();
+    // Zones are stored: never "add a zone", even before their names are read.
+    expect(summary().getByText('Modifier mes zones')).toBeTruthy();
+    expect(summary().queryByText('Ajouter une zone')).toBeNull();
     await act(() => db.releaseAll());
     expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
     expect(summary().getByText('Carthage')).toBeTruthy();

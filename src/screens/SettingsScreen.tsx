@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, ProgressBar, RadioButton, Switch, useTheme } from 'react-native-paper';
 
+import type { L } from '../l10n';
+import { isReminderChoice, REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText, useDirection } from '../ui/direction';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -32,6 +34,10 @@ function rowIcon(name: string) {
   };
 }
 
+function reminderLabel(choice: ReminderChoice, l: L): string {
+  return choice === 'off' ? l.t('reminderOff') : l.t('reminderMinutes').replace('{n}', choice);
+}
+
 function Section({ title }: { title: string }) {
   const theme = useTheme();
   return <DirText style={[styles.section, { color: theme.colors.primary }]}>{title.toUpperCase()}</DirText>;
@@ -40,7 +46,7 @@ function Section({ title }: { title: string }) {
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, offline, reload } = useChosenDelegations(' ');
+  const { delegations, shown, offline, noZone, reload } = useChosenDelegations(' ');
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -51,7 +57,7 @@ function ZonesSummary() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
+      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
     </View>
   );
 }
@@ -108,6 +114,26 @@ export function SettingsScreen() {
             </View>
           )}
         />
+        <DirText style={[styles.subheading, { color: hintColor(theme) }]} accessibilityRole="header">
+          {l.t('reminderSetting')}
+        </DirText>
+        <RadioButton.Group
+          value={state.reminder}
+          onValueChange={(choice) => {
+            if (isReminderChoice(choice)) void state.setReminder(choice);
+          }}
+        >
+          {REMINDER_CHOICES.map((choice) => (
+            <RadioButton.Item
+              key={choice}
+              label={reminderLabel(choice, l)}
+              value={choice}
+              mode="android"
+              labelStyle={text}
+              testID={`reminder-${choice}`}
+            />
+          ))}
+        </RadioButton.Group>
         <Divider />
         <Section title={l.t('about')} />
         <List.Item title={l.t('greenLine')} titleStyle={text} style={row} left={rowIcon('phone')} />
@@ -145,6 +171,7 @@ const styles = StyleSheet.create({
   summaryProgress: { marginVertical: 8 },
   summaryMiddle: { marginBottom: 10 },
   note: { fontSize: 13, padding: 16 },
+  subheading: { fontSize: 14, marginTop: 8, marginHorizontal: 16 },
   rowRtl: { paddingRight: 16, paddingLeft: 24 },
   switch: { direction: 'ltr', justifyContent: 'center' },
 });

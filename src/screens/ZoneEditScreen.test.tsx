@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute, type HarnessOptions } from '../../test/harness';
+import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 
 function seed() {
@@ -122,11 +123,15 @@ describe('ZoneEditScreen', () => {
 
   it('counts chosen delegations whose records have not arrived and shows them when they do', async () => {
     const db = seed();
-    const h = await renderRoute({ name: 'Settings', params: undefined }, { prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] }, db });
+    const h = await renderRoute(
+      { name: 'Settings', params: undefined },
+      { prefs: { ...basePrefs, delegs: ['bardo', 'raoued'] }, db },
+    );
     await screen.findByText('Modifier mes zones');
     db.hold();
     await fireEvent.press(screen.getByText('Modifier mes zones'));
-    const held = () => db.heldQueries.map((q) => `${q.collection} ${JSON.stringify(q.where[0]?.value ?? null)}`);
+    const held = () =>
+      db.heldQueries.map((q) => `${q.collection} ${JSON.stringify(q.where[0]?.value ?? null)}`);
     expect(held()).toEqual(['governorates null', 'delegations ["bardo","raoued"]', 'delegations "tunis"']);
     expect(screen.getByText('Chargement…')).toBeTruthy();
 
@@ -192,7 +197,12 @@ describe('ZoneEditScreen', () => {
     await act(async () => openGate());
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(nbhSpy).toHaveBeenCalledWith(['bardo-1']);
-    expect(store.writes.slice(before.writes).map((w) => w.key)).toEqual(['govId', 'delegs', 'nbhIds', 'nbhIds']);
+    expect(store.writes.slice(before.writes).map((w) => w.key)).toEqual([
+      'govId',
+      'delegs',
+      'nbhIds',
+      'nbhIds',
+    ]);
     expect(screen.getByText('Réglages')).toBeTruthy();
   });
 
@@ -225,6 +235,32 @@ describe('ZoneEditScreen', () => {
     expect(screen.queryByTestId('deleg-raoued')).toBeNull();
     expect(screen.getByDisplayValue('Tunis')).toBeTruthy();
   });
+
+  it.each([
+    ['fr', 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
+    ['ar', 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+  ] as const)(
+    'in %s says that a governorate without delegations has none yet, and keeps the choice made elsewhere',
+    async (lang, gov, direction) => {
+      const db = seed();
+      db.set('governorates', 'zaghouan', { name_fr: 'Zaghouan', name_ar: 'زغوان', order: 3 });
+      const l = L.of(lang);
+      const { state } = await openEditor({ prefs: { ...basePrefs, lang }, db });
+      expect(screen.queryByText(l.t('noDelegationsInGov'))).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: l.t('chooseGov') }));
+      await fireEvent.press(await screen.findByText(gov));
+      expect(await screen.findByText(l.t('noDelegationsInGov'))).toHaveStyle(direction);
+      expect(screen.queryByTestId('deleg-carthage')).toBeNull();
+      expect(screen.queryByTestId('deleg-bardo')).toBeNull();
+      expect(chosenBlock().getByTestId('zone-bardo')).toBeTruthy();
+      expect(saveButton()).toBeEnabled();
+
+      await fireEvent.press(saveButton());
+      await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+      expect([state.govId, state.delegs]).toEqual(['zaghouan', ['bardo']]);
+    },
+  );
 
   it.each([
     ['ar', ['باردو', 'قرطاج'], 'تونس', 'مناطقي (1)'],

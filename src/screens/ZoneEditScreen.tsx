@@ -44,10 +44,16 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
       return next;
     });
 
+  // An empty list the server has not confirmed is not shown: the screen waits for the server.
+  const wanted = () => mounted.current;
+
   /** Loads the delegations of the governorate shown; only the latest request's answer is applied. */
   const loadGov = async (id: string) => {
     const request = ++govRequest.current;
-    const result = await DataService.loadDelegations(id);
+    const result = await DataService.knownList(
+      () => DataService.loadDelegations(id),
+      () => wanted() && request === govRequest.current,
+    );
     if (!mounted.current || request !== govRequest.current) return;
     setDelegations(result);
     addKnown(result);
@@ -62,12 +68,14 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   useEffect(() => {
     if (initialized.current) return;
     initialized.current = true;
-    void DataService.loadGovernorates().then((result) => {
+    void DataService.knownList(() => DataService.loadGovernorates(), wanted).then((result) => {
       if (mounted.current) setGovernorates(result);
     });
-    void DataService.loadDelegationsByIds(state.delegs).then((result) => {
-      if (mounted.current) addKnown(result);
-    });
+    void DataService.knownList(() => DataService.loadDelegationsByIds(state.delegs), wanted).then(
+      (result) => {
+        if (mounted.current) addKnown(result);
+      },
+    );
     // The copy already shows the stored governorate, with its delegations absent.
     if (state.govId !== undefined) void loadGov(state.govId);
     // First display only: later notifications leave the copy alone.

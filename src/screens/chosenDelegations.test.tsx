@@ -64,14 +64,21 @@ describe('delegationLabel', () => {
 });
 
 describe('MyAreasBar', () => {
-  const prefs = { onboarded: true, lang: 'fr', govId: 'g', delegs: ['12', '123'], nbhIds: ['123-4', '12-1', '123-5'] };
+  const prefs = {
+    onboarded: true,
+    lang: 'fr',
+    govId: 'g',
+    delegs: ['12', '123'],
+    nbhIds: ['123-4', '12-1', '123-5'],
+  };
 
-  it('shows a progress bar and addZone until the records arrive, then the chips and editZones', async () => {
+  it('shows a progress bar and editZones (zones are stored) until the records arrive, then the chips', async () => {
     const db = seed();
     db.hold();
     await renderBar({ prefs, db });
     expect(screen.getByTestId('areas-progress')).toBeTruthy();
-    expect(screen.getByText('Ajouter une zone')).toBeTruthy();
+    expect(screen.getByText('Modifier mes zones')).toBeTruthy();
+    expect(screen.queryByText('Ajouter une zone')).toBeNull();
     expect(screen.getByText('MES ZONES')).toBeTruthy();
 
     await act(() => db.releaseAll());

@@ -55,6 +55,8 @@ export interface ChosenDelegations {
    * device's cache alone, without them. Never a reason to say "no zone".
    */
   offline: boolean;
+  /** The server confirmed that none of the chosen ids names a delegation, or none is chosen. */
+  noZone: boolean;
   /** Loads the records of the chosen ids again, whatever the key. */
   reload: () => void;
 }
@@ -103,7 +105,8 @@ export function useChosenDelegations(initialKey: string): ChosenDelegations {
   const chosen = new Set(state.delegs);
   const shown = (delegations ?? []).filter((d) => chosen.has(d.id));
   const offline = delegations?.fromCache === true && shown.length === 0 && state.delegs.length > 0;
-  return { delegations, shown, offline, reload };
+  const noZone = state.delegs.length === 0 || (delegations?.fromCache === false && shown.length === 0);
+  return { delegations, shown, offline, noZone, reload };
 }
 
 /**
@@ -169,18 +172,12 @@ export function DelegationChips({
   );
 }
 
-/** The full-width tonal button: `editZones` when zones are shown or known to be chosen, else `addZone`. */
-export function ZoneEditButton({
-  shown,
-  offline,
-  l,
-  onPress,
-}: {
-  shown: readonly Delegation[];
-  offline: boolean;
-  l: L;
-  onPress: () => void;
-}) {
+/**
+ * The full-width tonal button: `addZone` only when there is no zone (none chosen,
+ * or the server said none of them exists), else `editZones`, also while the
+ * names are loading or cannot be read offline.
+ */
+export function ZoneEditButton({ noZone, l, onPress }: { noZone: boolean; l: L; onPress: () => void }) {
   return (
     <Button
       mode="contained-tonal"
@@ -189,7 +186,7 @@ export function ZoneEditButton({
       style={styles.button}
       testID="edit-zones"
     >
-      {l.t(shown.length > 0 || offline ? 'editZones' : 'addZone')}
+      {l.t(noZone ? 'addZone' : 'editZones')}
     </Button>
   );
 }
@@ -198,7 +195,7 @@ export function ZoneEditButton({
 export function MyAreasBar() {
   const l = useL();
   const theme = useTheme();
-  const { delegations, shown, offline } = useChosenDelegations('\u0000');
+  const { delegations, shown, offline, noZone } = useChosenDelegations('\u0000');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openEditor = useZoneEditorOpener(rebuild);
   return (
@@ -219,7 +216,7 @@ export function MyAreasBar() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton shown={shown} offline={offline} l={l} onPress={openEditor} />
+      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
     </View>
   );
 }

@@ -161,3 +161,40 @@ describe.each(LANGS)('settings summary offline, in %s', (lang) => {
     expect(summary.getByText(l.t('addZone'))).toBeTruthy();
   });
 });
+
+const GOVERNORATE = { governorates: { g: { name_fr: 'Ariana', name_ar: 'أريانة', order: 1 } } };
+
+describe.each(LANGS)('onboarding and zone editor offline, in %s', (lang) => {
+  const l = L.of(lang);
+
+  it('onboarding: no governorate from the cache alone is not an empty choice but a load to retry', async () => {
+    const db = new FakeFirestore({ ...GOVERNORATE, ...PLACES });
+    db.goOffline();
+    await renderApp({ prefs: { lang }, db, now: NOW });
+    await fireEvent.press(screen.getByText(l.t('next')));
+    await act(async () => {});
+    expect(screen.getByText(l.t('loading'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: l.t('chooseGov') })).toBeNull();
+
+    db.goOnline();
+    await fireEvent.press(screen.getByText(l.t('retry')));
+    await act(async () => {});
+    expect(screen.getAllByRole('button', { name: l.t('chooseGov') }).length).toBeGreaterThan(0);
+  });
+
+  it('zone editor: waits for the server instead of showing no governorate, then shows the stored zones by name', async () => {
+    const db = new FakeFirestore({ ...GOVERNORATE, ...PLACES, outages: {} });
+    db.goOffline();
+    await renderApp({ prefs: stored(lang), db, now: NOW });
+    await fireEvent.press(within(screen.getByTestId('my-areas-bar')).getByText(l.t('editZones')));
+    await act(async () => {});
+    expect(screen.getByText(l.t('loading'))).toBeTruthy();
+    expect(screen.queryByTestId('chosen-block')).toBeNull();
+
+    // The live list of the home screen below gets the server's answer; the editor reads again.
+    await act(async () => db.goOnline());
+    const chosen = within(screen.getByTestId('chosen-block'));
+    expect(chosen.getByText(lang === 'ar' ? 'سكرة' : 'La Soukra')).toBeTruthy();
+    expect(chosen.getByText(lang === 'ar' ? 'أريانة المدينة' : 'Ariana Ville')).toBeTruthy();
+  });
+});

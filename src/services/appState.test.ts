@@ -128,7 +128,13 @@ describe('AppState setters', () => {
     const { state, backend, messaging, events } = await setUp();
     await state.setZones(['a', 'b'], 'TN-11');
     expect(messaging.topicOps).toEqual(['subscribe del_a', 'subscribe del_b']);
-    expect(events).toEqual(['stored govId', 'stored delegs', 'stored nbhIds', 'stored joinedTopics', 'notified']);
+    expect(events).toEqual([
+      'stored govId',
+      'stored delegs',
+      'stored nbhIds',
+      'stored joinedTopics',
+      'notified',
+    ]);
     expect(backend.stored('joinedTopics')).toEqual(['del_a', 'del_b']);
     expect(backend.stored('delegs')).toEqual(['a', 'b']);
     expect(backend.stored('govId')).toBe('TN-11');

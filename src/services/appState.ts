@@ -7,6 +7,7 @@ import type { PrefsStore } from '../platform/prefs';
 import { MAX_WATCHED } from './dataService';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
+import { DEFAULT_REMINDER, isReminderChoice, type ReminderChoice } from './reminderPlan';
 import { TopicUpkeep } from './topicUpkeep';
 
 /** The stored language when it is one of the app's, else French (the texts' fallback). */
@@ -33,6 +34,8 @@ export class AppState {
   nbhIds: readonly string[] = [];
   notif = true;
   onboarded = false;
+  /** How long before a cut the reminder comes, or "off". */
+  reminder: ReminderChoice = DEFAULT_REMINDER;
 
   private store: PrefsStore | undefined;
   private upkeep: TopicUpkeep | undefined;
@@ -73,6 +76,8 @@ export class AppState {
     this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
+    const reminder = store.getString(PREF_KEYS.reminder);
+    this.reminder = isReminderChoice(reminder) ? reminder : DEFAULT_REMINDER;
     this.upkeep = new TopicUpkeep(store, {
       chosen: () => topicsFor(this.delegs),
       alertsOn: () => this.notif,
@@ -142,6 +147,13 @@ export class AppState {
     const store = this.prefs();
     this.onboarded = true;
     await store.setBool(PREF_KEYS.onboarded, true);
+    this.notify();
+  }
+
+  async setReminder(choice: ReminderChoice): Promise<void> {
+    const store = this.prefs();
+    this.reminder = choice;
+    await store.setString(PREF_KEYS.reminder, choice);
     this.notify();
   }
 

@@ -64,6 +64,27 @@ export class DataService {
     return () => serverAnswerListeners.delete(listener);
   }
 
+  /**
+   * Reads with `load` until the list is known: confirmed by the server, or not
+   * empty. An empty list from the device's cache alone is read again after the
+   * server's next confirmed answer to any query, for as long as `wanted()` holds.
+   */
+  static async knownList<T>(
+    load: () => Promise<ResultList<T>>,
+    wanted: () => boolean,
+  ): Promise<ResultList<T>> {
+    for (;;) {
+      const list = await load();
+      if (!list.fromCache || list.length > 0 || !wanted()) return list;
+      await new Promise<void>((resolve) => {
+        const stop = DataService.onServerAnswer(() => {
+          stop();
+          resolve();
+        });
+      });
+    }
+  }
+
   private static async read(querySpec: QuerySpec): Promise<QueryDocs> {
     const docs = await DataService.db.get(querySpec);
     noteAnswer(docs);
@@ -91,6 +112,12 @@ export class DataService {
   static async loadNeighborhoods(delegationIds: readonly string[]): Promise<ResultList<Neighborhood>> {
     const docs = await DataService.loadInBatches('neighborhoods', 'delegationId', delegationIds);
     return resultList(sortByFrenchName(docs.map(Neighborhood.fromDoc)), docs.fromCache);
+  }
+
+  /** One outage by its id, or undefined when there is none. */
+  static async loadOutage(id: string): Promise<Outage | undefined> {
+    const docs = await DataService.loadInBatches('outages', DOCUMENT_ID, [id]);
+    return docs[0] ? Outage.fromDoc(docs[0]) : undefined;
   }
 
   /**

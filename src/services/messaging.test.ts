@@ -88,7 +88,7 @@ describe('Messaging.init', () => {
         providesAppNotificationSettings: false,
       },
     });
-    expect(notifications.calls[0]).toEqual({ op: 'initialize', defaultSmallIcon: '@mipmap/ic_launcher' });
+    expect(notifications.calls[0]).toEqual({ op: 'initialize', defaultSmallIcon: '@drawable/ic_stat_voltara' });
     expect(notifications.calls[1]).toEqual({
       op: 'createChannel',
       channel: {
@@ -311,7 +311,7 @@ describe('showFromData', () => {
         lights: false,
         audioUsage: 'notification',
       },
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: '@drawable/ic_stat_voltara',
       importance: 'high',
       priority: 'high',
       color: '#F5A623',

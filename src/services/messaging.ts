@@ -25,7 +25,8 @@ export const PERMISSION_OPTIONS = {
   providesAppNotificationSettings: false,
 } as const;
 
-export const DEFAULT_SMALL_ICON = '@mipmap/ic_launcher';
+/** The status-bar icon, white on transparent (added as a drawable by app.config.ts). */
+export const DEFAULT_SMALL_ICON = '@drawable/ic_stat_voltara';
 
 /** The channel created at start-up. Name and description are the same in every language. */
 export const OUTAGE_CHANNEL: ChannelSpec = {

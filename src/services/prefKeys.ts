@@ -6,6 +6,8 @@ export const PREF_KEYS = {
   nbhIds: 'nbhIds',
   notif: 'notif',
   onboarded: 'onboarded',
+  /** Minutes of the reminder before a cut, or "off" (a string). */
+  reminder: 'reminder',
   /** The topics this device has joined and not left since, as far as it knows. */
   joinedTopics: 'joinedTopics',
   /** When the server last confirmed the outage list, and for which delegations (outageFreshness.ts). */

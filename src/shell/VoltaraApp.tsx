@@ -1,7 +1,12 @@
 // The root application: themes, language and direction, and the navigation stack.
-import { DarkTheme as NavDark, DefaultTheme as NavLight, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +22,7 @@ import { directionFor } from '../ui/direction';
 import { PaperIcon } from '../ui/icons';
 import type { RootStackParamList } from '../ui/navigation';
 import { darkTheme, lightTheme } from '../ui/themes';
+import { useReminderOpens } from './reminderOpens';
 
 export const APP_TITLE = 'Voltara';
 
@@ -43,7 +49,10 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]} testID="app-root">
+        <View
+          style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
+          testID="app-root"
+        >
           {children}
         </View>
       </PaperProvider>
@@ -54,6 +63,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
 /** The navigation stack, with `initial` at its bottom. */
 export function AppNavigator({ initial }: { initial: Route }) {
   const theme = useTheme();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const onReady = useReminderOpens(navigation);
   const navBase = theme.dark ? NavDark : NavLight;
   const navTheme = {
     ...navBase,
@@ -67,8 +78,16 @@ export function AppNavigator({ initial }: { initial: Route }) {
     },
   };
   return (
-    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, title: APP_TITLE }}>
+    <NavigationContainer
+      ref={navigation}
+      onReady={onReady}
+      theme={navTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator
+        initialRouteName={initial.name}
+        screenOptions={{ headerShown: false, title: APP_TITLE }}
+      >
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen

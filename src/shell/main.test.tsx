@@ -5,6 +5,7 @@ import { installPlatform } from '../platform';
 import { FakeMessaging } from '../platform/testing/fakeMessaging';
 import { FakeNotifications } from '../platform/testing/fakeNotifications';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
+import { FakeReminderAlarms } from '../platform/testing/fakeReminderAlarms';
 import { AppState } from '../services/appState';
 import { main } from './main';
 
@@ -41,6 +42,7 @@ describe('main', () => {
       },
       messaging: () => messaging,
       notifications: () => notifications,
+      reminderAlarms: () => new FakeReminderAlarms(),
       prefs: async () => {
         log.push('prefs');
         await prefs.promise;

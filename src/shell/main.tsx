@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { showRoot } from '../platform/root';
 import { Messaging } from '../services/messaging';
 import { AppState } from '../services/appState';
+import { refreshReminders } from '../services/reminders';
 import { AppScope } from '../ui/AppScope';
 import { loadIcons } from '../ui/icons';
 import { VoltaraApp } from './VoltaraApp';
@@ -20,6 +21,8 @@ export async function main(): Promise<void> {
       <VoltaraApp />
     </AppScope>,
   );
+  // Reminders follow what changed while the app was closed; the screens do not wait for it.
+  refreshReminders(state).catch((e: unknown) => console.warn('reminders not refreshed', e));
   // Not awaited: the first screen does not wait for the network.
   void state.startTopicUpkeep();
 }

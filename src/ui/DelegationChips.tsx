@@ -1,10 +1,16 @@
 // The delegations of one governorate as a wrap of filter chips, 8 apart, shared
-// by the onboarding's zone step and the zone editor.
+// by the onboarding's zone step and the zone editor. A governorate whose list
+// the server confirmed empty (its delegations are not in the database yet) gets
+// a sentence that says so; an empty list from the device's cache only says that
+// the answer is still to come.
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Chip, useTheme } from 'react-native-paper';
 
-import { useDirection } from './direction';
+import { useL } from './AppScope';
+import { DirText, useDirection } from './direction';
+import { hintColor } from './themes';
 import type { Delegation } from '../models';
+import type { ResultList } from '../services/dataService';
 
 export function DelegationFilterChips({
   delegations,
@@ -12,13 +18,23 @@ export function DelegationFilterChips({
   name,
   onToggle,
 }: {
-  delegations: readonly Delegation[];
+  delegations: readonly Delegation[] | ResultList<Delegation>;
   selected: readonly string[];
   name: (d: Delegation) => string;
   /** Called with the chip's new state. */
   onToggle: (id: string, on: boolean) => void;
 }) {
   const { text } = useDirection();
+  const l = useL();
+  const theme = useTheme();
+  if (delegations.length === 0) {
+    const unconfirmed = 'fromCache' in delegations && delegations.fromCache;
+    return (
+      <DirText variant="bodyLarge" style={{ color: hintColor(theme) }} testID="no-delegations">
+        {l.t(unconfirmed ? 'loading' : 'noDelegationsInGov')}
+      </DirText>
+    );
+  }
   return (
     <View style={styles.wrap}>
       {delegations.map((d) => {

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { iconNamesIn, iconNamesInApp, paperImportsIn, paperOwnIcons, ROOT } from '../../scripts/iconNames';
-import { ICON_FONT as FONT_FILE, SOURCE_GLYPHS } from '../../scripts/make-icons';
+import { ICON_FONT as FONT_FILE, SOURCE_GLYPHS } from '../../scripts/make-icon-font';
 import { ICON_FONT } from './iconFont';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-// The icon set is made by `npx tsx scripts/make-icons.ts` (needs fonttools); run
+// The icon set is made by `npx tsx scripts/make-icon-font.ts` (needs fonttools); run
 // it again when one of these fails.
 
 /** The code points a TrueType font maps (its Unicode full-repertoire cmap, format 12). */

@@ -1,5 +1,5 @@
 // The app's icons: a font of exactly the glyphs the code names (made by
-// scripts/make-icons.ts), drawn by Paper through its icon setting. The bundler
+// scripts/make-icon-font.ts), drawn by Paper through its icon setting. The bundler
 // also resolves '@expo/vector-icons/MaterialCommunityIcons' to this module, so
 // the icons Paper's own components draw come from the same small font.
 import createIconSet from '@expo/vector-icons/createIconSet';

@@ -8,7 +8,12 @@ import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 import { COLOR_SCHEMES } from './colorSchemes';
 
 export const lightTheme: MD3Theme = { ...DefaultTheme, colors: COLOR_SCHEMES.light };
-export const darkTheme: MD3Theme = { ...DefaultTheme, dark: true, mode: 'adaptive', colors: COLOR_SCHEMES.dark };
+export const darkTheme: MD3Theme = {
+  ...DefaultTheme,
+  dark: true,
+  mode: 'adaptive',
+  colors: COLOR_SCHEMES.dark,
+};
 
 /** Flutter-style names the screens use: the hint colour and the divider colour. */
 export function hintColor(theme: MD3Theme): string {

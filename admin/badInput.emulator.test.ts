@@ -1,0 +1,425 @@
+// The operator tool given bad input on the Firestore emulator: each case must
+// end with exit code 1, a message that says what to fix, nothing written and
+// nothing sent.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { clearEmulator, describeWithEmulator, emulatorHostOrSkip, writeDocs } from '../test/emulatorEnv';
+import { EXIT, run, type CliDeps } from './cli';
+import { connect, type Connection } from './db';
+import type { AlertMessage } from './transport';
+
+// Files run in parallel against one emulator: these projects are this file's own.
+const PROJECT = 'demo-voltara-admin-input';
+const SEND_PROJECT = 'voltara-admin-input-send';
+
+const EXAMPLES = join(__dirname, 'examples');
+const example = (name: string) => readFileSync(join(EXAMPLES, name), 'utf8');
+const places = JSON.parse(example('places.json')) as Record<string, { id: string }[]>;
+const outageFile = JSON.parse(example('outage.json')) as Record<string, unknown>;
+
+/** The tool's clock in these tests: the morning of the example outage, before it starts. */
+const NOW = new Date('2025-03-01T07:30:00+01:00');
+
+interface Ran {
+  code: number;
+  out: string;
+  err: string;
+}
+
+let files: Record<string, string> = {};
+let sent: AlertMessage[] = [];
+
+async function admin(
+  argv: string[],
+  env: Record<string, string | undefined> = {
+    FIRESTORE_EMULATOR_HOST: emulatorHostOrSkip(),
+    GCLOUD_PROJECT: PROJECT,
+  },
+): Promise<Ran> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const deps: CliDeps = {
+    out: (t) => out.push(t),
+    err: (t) => err.push(t),
+    env,
+    now: () => NOW,
+    readText: async (path) => files[path] ?? readFileSync(path, 'utf8'),
+    connect,
+    transport: () => ({
+      send: async (message) => {
+        sent.push(message);
+        return `projects/p/messages/${sent.length}`;
+      },
+    }),
+  };
+  const code = await run(argv, deps);
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/**
+ * Runs `fn` with the process environment holding exactly `env`'s Google
+ * settings, as the real command line has them (the SDKs read process.env
+ * themselves).
+ */
+async function asProcessEnv<T>(env: Record<string, string | undefined>, fn: () => Promise<T>): Promise<T> {
+  const keys = [
+    'FIRESTORE_EMULATOR_HOST',
+    'GCLOUD_PROJECT',
+    'GOOGLE_CLOUD_PROJECT',
+    'GOOGLE_APPLICATION_CREDENTIALS',
+  ];
+  const saved = Object.fromEntries(keys.map((k) => [k, process.env[k]]));
+  for (const k of keys) {
+    if (env[k] === undefined) delete process.env[k];
+    else process.env[k] = env[k];
+  }
+  try {
+    return await fn();
+  } finally {
+    for (const k of keys) {
+      if (saved[k] === undefined) delete process.env[k];
+      else process.env[k] = saved[k];
+    }
+  }
+}
+
+const nested = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+const withOutage = (change: Record<string, unknown>) => JSON.stringify({ ...outageFile, ...change });
+/** The outage file's text with one more key written by hand (JSON.stringify cannot repeat a key). */
+const withRawKey = (raw: string) => withOutage({}).replace(/^\{/, `{${raw},`);
+
+/** Every document of the project's place and outage collections. */
+async function dump(check: Connection): Promise<Record<string, unknown>> {
+  const all: Record<string, unknown> = {};
+  for (const c of ['governorates', 'delegations', 'neighborhoods', 'outages']) {
+    for (const d of (await check.db.collection(c).get()).docs) all[`${c}/${d.id}`] = d.data();
+  }
+  return all;
+}
+
+const { startAt: _start, endAt: _end, ...undated } = outageFile;
+
+async function seed(projectId: string): Promise<void> {
+  for (const [collection, list] of Object.entries(places)) {
+    await writeDocs(collection, Object.fromEntries(list.map(({ id, ...data }) => [id, data])), projectId);
+  }
+  await writeDocs(
+    'outages',
+    {
+      'o-1': outageFile,
+      'o-long': { ...outageFile, body_ar: 'ع'.repeat(300_000) },
+      'o-undated': { ...undated, date: 'Samedi matin' },
+      'o-old': {
+        ...outageFile,
+        startAt: '2025-02-20T08:00:00+01:00',
+        endAt: '2025-02-20T12:00:00+01:00',
+      },
+    },
+    projectId,
+  );
+}
+
+const credentialsDir = mkdtempSync(join(tmpdir(), 'voltara-credentials-'));
+const truncatedKey = join(credentialsDir, 'key.json');
+writeFileSync(
+  truncatedKey,
+  '{\n  "type": "service_account",\n  "project_id": "voltara-prod",\n  "private_key_id": "0123',
+);
+afterAll(() => rmSync(credentialsDir, { recursive: true, force: true }));
+
+describeWithEmulator('operator tool, bad input', () => {
+  let check: Connection;
+  let sendCheck: Connection;
+
+  beforeAll(() => {
+    check = connect({ projectId: PROJECT, emulatorHost: emulatorHostOrSkip() });
+    sendCheck = connect({ projectId: SEND_PROJECT, emulatorHost: emulatorHostOrSkip() });
+  });
+  afterAll(async () => {
+    await check.close();
+    await sendCheck.close();
+  });
+
+  beforeEach(async () => {
+    files = {};
+    sent = [];
+    await clearEmulator(PROJECT);
+    await clearEmulator(SEND_PROJECT);
+    await seed(PROJECT);
+    await seed(SEND_PROJECT);
+  });
+
+  const csvHeader = 'level,id,govId,delegationId,name_fr,name_ar,order,postal';
+  const manyNeighborhoods = (n: number, name: string) =>
+    `${csvHeader}\n${Array.from({ length: n }, (_, i) => `neighborhood,carthage-n${i},TN-11,carthage,${name},${name},,`).join('\n')}\n`;
+  const sendEnv = { FIRESTORE_EMULATOR_HOST: emulatorHostOrSkip(), GCLOUD_PROJECT: SEND_PROJECT };
+
+  type Case = [
+    label: string,
+    argv: string[],
+    inputs: Record<string, string>,
+    messages: (string | RegExp)[],
+    env?: Record<string, string | undefined>,
+  ];
+  const cases: Case[] = [
+    [
+      'an outage kind nested 20,000 levels deep',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({}).replace('"kind":"planned"', `"kind":${nested(20_000, '"planned"')}`) },
+      ['file: line 1, column', 'nests deeper than 32 levels'],
+    ],
+    [
+      'a place nested 20,000 levels deep',
+      ['places', 'import', 'p.json'],
+      { 'p.json': `{"governorates":[{"id":"TN-99","name_fr":${nested(20_000, '"x"')}}]}` },
+      ['file: line 1, column', 'nests deeper than 32 levels'],
+    ],
+    [
+      'a body_fr of 1.1 MB',
+      ['outage', 'add', 'o.json', '--id', 'o-big'],
+      { 'o.json': withOutage({ body_fr: 'é'.repeat(550_000) }) },
+      [
+        /outage o-big: the document would take 1,10\d,\d{3} bytes/,
+        'at most 1,048,576 bytes (1 MiB)',
+        'body_fr',
+      ],
+    ],
+    [
+      'an update that makes the stored document larger than 1 MiB',
+      ['outage', 'update', 'o-long', 'o.json'],
+      { 'o.json': JSON.stringify({ body_fr: 'é'.repeat(240_000) }) },
+      [/outage o-long: the document would take 1,\d{3},\d{3} bytes/, 'body_ar', 'body_fr'],
+    ],
+    [
+      'a 10 MB outage file',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ body_fr: 'a'.repeat(10_000_000) }) },
+      [
+        /o\.json: the file holds 10,000,\d{3} bytes; an outage file may hold at most 4,194,304 bytes \(4 MiB\)/,
+      ],
+    ],
+    [
+      'a 10 MB places file',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': manyNeighborhoods(100_000, 'Quartier de la ville neuve') },
+      [/p\.csv: the file holds 9,988,947 bytes; a places file may hold at most 8,388,608 bytes \(8 MiB\)/],
+    ],
+    [
+      'places that make one commit larger than the database takes',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': manyNeighborhoods(70_000, 'Q') },
+      [
+        /file: the 70,000 documents take [\d,]+ bytes; one import may write at most 8,388,608 bytes \(8 MiB\)/,
+      ],
+    ],
+    [
+      'a start offset of +99:00',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ startAt: '2025-03-01T08:00:00+99:00' }) },
+      ['startAt: the offset "+99:00" is out of range; offsets run from -14:00 to +14:00'],
+    ],
+    [
+      'an end offset of -14:30',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ endAt: '2025-03-01T12:00:00-14:30' }) },
+      ['endAt: the offset "-14:30" is out of range'],
+    ],
+    [
+      'a key twice in an outage file',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withRawKey('"title_fr":"Première"') },
+      ['file: line 1, column', 'the key "title_fr" appears twice in one object'],
+    ],
+    [
+      'a key twice in a place',
+      ['places', 'import', 'p.json'],
+      { 'p.json': '{"governorates":[{"id":"TN-99","name_fr":"A","name_ar":"أ","order":1,"order":2}]}' },
+      ['file: line 1, column', 'the key "order" appears twice in one object'],
+    ],
+    [
+      'a column twice in a CSV header',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': `${csvHeader},name_fr\ngovernorate,TN-99,,,A,أ,1,,B\n` },
+      ['line 1: the column "name_fr" appears twice (columns 5 and 9)'],
+    ],
+    [
+      'a byte-order mark at the start of an outage file',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': `\uFEFF${withOutage({})}` },
+      ['file: the file begins with a byte-order mark (BOM)', 'save it as UTF-8 without BOM'],
+    ],
+    [
+      'a byte-order mark at the start of a places file',
+      ['places', 'import', 'p.json'],
+      { 'p.json': `\uFEFF${example('places.json')}` },
+      ['file: the file begins with a byte-order mark (BOM)'],
+    ],
+    [
+      'an outage of 100,000 delegations',
+      ['outage', 'add', 'o.json'],
+      {
+        'o.json': withOutage({
+          delegationIds: Array.from({ length: 100_000 }, (_, i) => `d${i}`),
+          neighborhoodIds: [],
+          neighborhoods: [],
+        }),
+      },
+      ['delegationIds: 100,000 delegations listed; an outage may list at most 300'],
+    ],
+    [
+      'a truncated credentials file',
+      ['outage', 'done', 'o-1'],
+      {},
+      ['GOOGLE_APPLICATION_CREDENTIALS: the key file', truncatedKey, 'is cut short'],
+      { GOOGLE_CLOUD_PROJECT: 'voltara-prod', GOOGLE_APPLICATION_CREDENTIALS: truncatedKey },
+    ],
+    [
+      'an alert for an outage that ended days ago',
+      ['alert', 'send', 'o-old'],
+      {},
+      ['outage o-old: it ended on 2025-02-20T12:00+01:00', 'Add --force to send it anyway'],
+      sendEnv,
+    ],
+    [
+      'a dry run of that alert',
+      ['alert', 'send', 'o-old', '--dry-run'],
+      {},
+      ['outage o-old: it ended on 2025-02-20T12:00+01:00', '--force'],
+    ],
+  ];
+
+  it.each(cases)(
+    'refuses %s with exit 1 and a message, writing nothing',
+    // A rest parameter: with a plain list, Jest would take the missing env of a case for `done`.
+    async (...[, argv, inputs, messages, env]: Case) => {
+      const before = [await dump(check), await dump(sendCheck)];
+      files = inputs;
+      const result = env ? await asProcessEnv(env, () => admin(argv, env)) : await admin(argv);
+      expect(result.err).not.toMatch(/Maximum call stack|The service failed/);
+      expect(result).toMatchObject({ code: EXIT.invalid, out: '' });
+      for (const m of messages) expect(result.err).toMatch(m);
+      expect([await dump(check), await dump(sendCheck)]).toEqual(before);
+      expect(sent).toEqual([]);
+    },
+    // Large inputs: room for a loaded machine, not a measure of speed.
+    60_000,
+  );
+
+  describe('what it prints and sends', () => {
+    const target = `project ${PROJECT} on the emulator at ${emulatorHostOrSkip()}`;
+
+    it.each([
+      [
+        ['places', 'import', 'one.json'],
+        'out',
+        `Imported 1 governorate, 1 delegation, 1 neighborhood into ${target}.`,
+      ],
+      [
+        ['places', 'import', join(EXAMPLES, 'places.json'), '--dry-run'],
+        'out',
+        'Dry run: 2 governorates, 3 delegations, 3 neighborhoods, all valid; nothing written.',
+      ],
+      [['outage', 'list', '--deleg', 'ariana_ville'], 'err', '0 outages.'],
+      [['outage', 'list', '--deleg', 'lamarsa', '--from', '2025-02-25'], 'err', '3 outages.'],
+      [['outage', 'list', '--deleg', 'lamarsa', '--from', '2025-03-02'], 'err', '1 outage.'],
+      [['alert', 'send', 'o-1', '--dry-run'], 'err', 'Dry run: 1 message not sent.'],
+      [['outage', 'done', 'o-1'], 'out', `Outage o-1 marked done in ${target}.`],
+    ])('%j tells in words, with counts in the singular and plural', async (argv, stream, line) => {
+      files['one.json'] = JSON.stringify({
+        governorates: [{ id: 'TN-51', name_fr: 'Sousse', name_ar: 'سوسة', order: 9 }],
+        delegations: [
+          { id: 'sousse_ville', govId: 'TN-51', name_fr: 'Sousse Ville', name_ar: 'سوسة المدينة' },
+        ],
+        neighborhoods: [
+          {
+            id: 'sousse_ville-medina',
+            govId: 'TN-51',
+            delegationId: 'sousse_ville',
+            name_fr: 'Médina',
+            name_ar: 'المدينة',
+          },
+        ],
+      });
+      const result = await admin(argv);
+      expect(result.code).toBe(EXIT.ok);
+      expect(result[stream as 'out' | 'err'].split('\n')).toContain(line);
+    });
+
+    it('add --dry-run prints no id, since the real add chooses a new one', async () => {
+      const before = await dump(check);
+      const dry = await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--dry-run']);
+      expect(dry.code).toBe(EXIT.ok);
+      expect(JSON.parse(dry.out)).toEqual(outageFile);
+      expect(dry.err).toBe(
+        'Dry run: the outage is valid and was not added; it gets a new id when added (or give one with --id).',
+      );
+      expect(await dump(check)).toEqual(before);
+
+      const real = await admin(['outage', 'add', join(EXAMPLES, 'outage.json')]);
+      const { id, ...written } = JSON.parse(real.out) as Record<string, unknown>;
+      expect(written).toEqual(outageFile);
+      expect((await dump(check))[`outages/${String(id)}`]).toEqual(outageFile);
+    });
+
+    const minutes = (n: number) => n * 60_000;
+    it.each([
+      ['until its end, 4 h 30 min away', ['o-1'], minutes(270), ''],
+      ['a day when it has no end time', ['o-undated'], minutes(24 * 60), ''],
+      [
+        'the shortest time, with a warning, when forced for an outage long over',
+        ['o-old', '--force'],
+        minutes(15),
+        'Warning: outage o-old: it ended on 2025-02-20T12:00+01:00, 8 days ago; its messages live the shortest time, 15 minutes.',
+      ],
+    ])('sends messages that live %s, one collapse key per outage', async (_label, args, ttlMs, warning) => {
+      const result = await admin(['alert', 'send', ...args], sendEnv);
+      expect(result.code).toBe(EXIT.ok);
+      expect(result.err).toBe(warning);
+      expect(sent.map((m) => [m.condition, m.ttlMs, m.collapseKey])).toEqual([
+        ["'del_carthage' in topics || 'del_lamarsa' in topics", ttlMs, `outage-${args[0]}`],
+      ]);
+    });
+
+    it('checks an outage of 300 delegations against all of them, and their neighborhoods', async () => {
+      const delegs = Array.from({ length: 300 }, (_, i) => `d${i}`);
+      await writeDocs(
+        'delegations',
+        Object.fromEntries(delegs.map((d) => [d, { govId: 'TN-11', name_fr: d, name_ar: d }])),
+        PROJECT,
+      );
+      await writeDocs(
+        'neighborhoods',
+        Object.fromEntries(
+          ['d0-a', 'd150-a', 'd299-a'].map((n) => [
+            n,
+            { govId: 'TN-11', delegationId: n.split('-')[0], name_fr: n, name_ar: n },
+          ]),
+        ),
+        PROJECT,
+      );
+      const file = (nbhIds: string[]) =>
+        withOutage({ delegationIds: delegs, neighborhoodIds: nbhIds, neighborhoods: nbhIds });
+
+      files['bad.json'] = file(['d0-a', 'd150-b', 'd299-a']);
+      expect(await admin(['outage', 'add', 'bad.json', '--id', 'o-300'])).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringContaining('neighborhood "d150-b" does not exist in delegation "d150"'),
+      });
+      files['good.json'] = file(['d0-a', 'd150-a', 'd299-a']);
+      expect((await admin(['outage', 'add', 'good.json', '--id', 'o-300'])).code).toBe(EXIT.ok);
+      expect((await dump(check))['outages/o-300']).toMatchObject({ delegationIds: delegs });
+
+      files['more.json'] = withOutage({
+        delegationIds: [...delegs, 'carthage'],
+        neighborhoodIds: [],
+        neighborhoods: [],
+      });
+      expect(await admin(['outage', 'add', 'more.json'])).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringContaining('301 delegations listed; an outage may list at most 300'),
+      });
+    });
+  });
+});

@@ -1,0 +1,202 @@
+// The app when its database stops and starts again. The journey runs a Firestore
+// emulator of its own, seeded with the sample data, and the browser's requests
+// to the address the web build was made for are sent to it: stopping that
+// emulator's processes is the database going away for real (connections reset,
+// then refused), and a new one, seeded again, is the database coming back. The
+// emulator the other journeys share is never touched.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
+import { launchChromium } from './chromium';
+import { AppSession, shown, until } from './harness';
+import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
+import { seed } from '../scripts/seed';
+
+const BASE_URL = process.env.E2E_BASE_URL;
+if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+const BUILT_FOR = process.env.FIRESTORE_EMULATOR_HOST;
+if (!BUILT_FOR) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the journeys through e2e/run.ts');
+
+// The web SDK takes its time to give up on a server that stopped answering, and
+// waits longer and longer between its attempts to reach it again.
+const SDK_PATIENCE_MS = 90_000;
+
+const CHOSEN = ['tunis_la_marsa', 'tunis_bab_bhar'];
+const ROWS = [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater];
+const NEVER_SHOWN = [t('fr', 'noOutages'), t('fr', 'noOutagesSub'), t('fr', 'noZone'), t('fr', 'addZone')];
+
+let browser: Browser;
+let database: RunningEmulator | undefined;
+/** Where the browser's database requests go: the running emulator, or a port nobody listens on. */
+let target = '';
+
+before(async () => {
+  browser = await launchChromium();
+  target = `127.0.0.1:${await freePort()}`;
+});
+
+after(async () => {
+  await database?.stop();
+  await browser?.close();
+});
+
+async function startDatabase(): Promise<void> {
+  database = await startEmulator();
+  await seed({ now: new Date(), reset: true, emulatorHost: database.hostPort });
+  target = database.hostPort;
+}
+
+async function stopDatabase(): Promise<void> {
+  await database?.stop();
+  database = undefined;
+}
+
+/**
+ * Records in the page which of `texts` have been in the document at any moment,
+ * from its first script on. Given as source text: the test runner's compiler
+ * would otherwise add helpers of its own to a function, which the page lacks.
+ */
+async function watchForTexts(session: AppSession, texts: readonly string[]): Promise<void> {
+  await session.context.addInitScript({
+    content: `(() => {
+      const watched = ${JSON.stringify(texts)};
+      const seen = (window.__e2eShown = []);
+      new MutationObserver(() => {
+        const all = (document.body && document.body.textContent) || '';
+        for (const text of watched) if (all.includes(text) && !seen.includes(text)) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
+  });
+}
+
+async function textsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __e2eShown: string[] }).__e2eShown);
+}
+
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __e2eMark: boolean }).__e2eMark = true));
+}
+async function pageKeptMark(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __e2eMark?: boolean }).__e2eMark === true);
+}
+
+const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
+const zonesOffline = `${CHOSEN.length} ${t('fr', 'zonesCount')} · ${t('fr', 'offline')}`;
+
+/** "HH:MM" in Tunis, as the app writes times in French. */
+function tunisTime(d: Date): string {
+  return new Intl.DateTimeFormat('fr', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(d);
+}
+
+describe('offline', () => {
+  it('database stopped before start, started, stopped mid-session, started again, and a reload while stopped', async () => {
+    const session = await AppSession.open(browser, 'offline', {
+      baseURL: BASE_URL,
+      prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs: CHOSEN, nbhIds: [] },
+    });
+    try {
+      await session.context.route(
+        (url) => url.host === BUILT_FOR,
+        (route) => {
+          const url = new URL(route.request().url());
+          url.host = target;
+          return route.continue({ url: url.toString() });
+        },
+      );
+      await watchForTexts(session, NEVER_SHOWN);
+      const { page } = session;
+
+      await session.step('start with the database stopped: the offline state', async () => {
+        await session.start();
+        await textOf(page, t('fr', 'offline')).waitFor({ timeout: SDK_PATIENCE_MS });
+        await textOf(page, t('fr', 'offlineOutagesSub')).waitFor();
+        await textOf(page, zonesOffline).waitFor();
+        assert.deepEqual(await rowIds(page), []);
+        await markPage(page);
+      });
+
+      let confirmedFrom = new Date();
+      let confirmedTo = new Date();
+      await session.step('start the database: the confirmed list, the names, no reload', async () => {
+        await startDatabase();
+        confirmedFrom = new Date();
+        await until(
+          'the sample rows are listed',
+          async () => (await rowIds(page)).join() === ROWS.join(),
+          SDK_PATIENCE_MS,
+        );
+        confirmedTo = new Date();
+        await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+        await textOf(page, 'Bab El Bhar').waitFor();
+        assert.equal(await textOf(page, t('fr', 'offline')).count(), 0);
+        assert.equal(await offlineLine(page).count(), 0);
+        assert.ok(await pageKeptMark(page), 'the page reloaded');
+      });
+
+      const lastUpdated = () =>
+        [...new Set([confirmedFrom, confirmedTo].map(tunisTime))].map((time) =>
+          t('fr', 'offlineUpdated').replace('{time}', time),
+        );
+
+      await session.step('stop the database mid-session: the list stays, with the offline line', async () => {
+        await stopDatabase();
+        await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+        const line = (await offlineLine(page).textContent())?.trim() ?? '';
+        assert.ok(
+          lastUpdated().some((text) => line.endsWith(text)),
+          `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
+        );
+        await waitForRows(page, ROWS, 'the list stays');
+        await textOf(page, 'La Marsa').waitFor();
+      });
+
+      await session.step('start the database again: the line goes, no reload', async () => {
+        await startDatabase();
+        await offlineLine(page).waitFor({ state: 'detached', timeout: SDK_PATIENCE_MS });
+        await waitForRows(page, ROWS, 'the confirmed list');
+        assert.ok(await pageKeptMark(page), 'the page reloaded');
+      });
+
+      await session.step('never "no outages" nor "no zone" so far', async () => {
+        assert.deepEqual(await textsShown(page), []);
+      });
+
+      await session.step(
+        'reload while the database is stopped: the last list from the disk cache, with its time',
+        async () => {
+          await stopDatabase();
+          await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+          await page.reload();
+          await page.getByTestId('app-root').waitFor({ state: 'attached' });
+          await waitForRows(page, ROWS, 'the cached list after the reload');
+          await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+          const line = (await offlineLine(page).textContent())?.trim() ?? '';
+          assert.match(line, /^.?Hors ligne, dernière mise à jour \d\d:\d\d$/u);
+          await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+        },
+      );
+
+      await session.step('never "no outages" nor "no zone" after the reload', async () => {
+        assert.deepEqual(await textsShown(page), []);
+      });
+      // On a network error the web SDK's channel checks whether google.com answers,
+      // with one image request, and Firestore's settings cannot turn that off. The
+      // harness blocks it like any request beyond this machine; it is the only one
+      // that may be tried here.
+      const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
+      const probes = session.blocked.filter((b) => b.type === 'image' && probe.test(b.url));
+      assert.ok(probes.length > 0, 'the channel probed nothing: was the database really unreachable?');
+      session.blocked.splice(
+        0,
+        session.blocked.length,
+        ...session.blocked.filter((b) => !probes.includes(b)),
+      );
+      session.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+});

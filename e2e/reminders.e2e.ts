@@ -1,0 +1,203 @@
+// Reminders and statuses on a clock the test drives: a cut 31 minutes ahead with
+// the 30-minute reminder gives one browser notification a minute later, and its
+// badge turns to "under way" when its start passes, with nothing changed in the
+// database. The page has the notification permission.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { fmtTime } from '../src/outageDisplay';
+import { t, waitForRows } from './app';
+import { launchChromium } from './chromium';
+import { adminDb, closeAdmin, reseed, tunisIso } from './db';
+import { AppSession, shown, until } from './harness';
+
+const BASE_URL = process.env.E2E_BASE_URL;
+if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+
+const MINUTE = 60_000;
+const DELEG = 'tunis_el_omrane';
+const ID = 'e2e-reminder-outage';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await closeAdmin();
+});
+
+beforeEach(async () => {
+  await reseed(new Date());
+});
+
+interface ShownNotification {
+  title: string;
+  body: string | undefined;
+  tag: string | undefined;
+  at: number;
+}
+
+/**
+ * Records every notification the page creates, through the browser's own
+ * Notification API. A text, not a function: the test runner's compiler would
+ * add helpers to a function that the page does not have.
+ */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Real = window.Notification;
+    const shown = [];
+    const instances = [];
+    class Recorded extends Real {
+      constructor(title, options) {
+        super(title, options);
+        shown.push({ title, body: options && options.body, tag: options && options.tag, at: Date.now() });
+        instances.push(this);
+      }
+    }
+    window.Notification = Recorded;
+    window.__shown = shown;
+    window.__instances = instances;
+  })();
+`;
+
+/**
+ * Half an hour of page clock without a byte from the database trips the web SDK's
+ * channel watchdog, which then checks the network by loading an image from
+ * www.google.com. The guard blocks it like any other host; only these probes are
+ * let through the check, everything else beyond this machine still fails it.
+ */
+function dropConnectivityProbes(session: AppSession): void {
+  const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
+  const others = session.blocked.filter((b) => !(b.type === 'image' && probe.test(b.url)));
+  session.blocked.splice(0, session.blocked.length, ...others);
+}
+
+const notificationsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
+
+describe('reminders', () => {
+  it('a cut 31 minutes ahead, 30-minute reminder: one notification at its time, the badge follows the start', async () => {
+    const session = await AppSession.open(browser, 'reminders', {
+      baseURL: BASE_URL!,
+      prefs: {
+        onboarded: true,
+        lang: 'fr',
+        govId: 'TN-11',
+        delegs: [DELEG],
+        nbhIds: [],
+        notif: true,
+        reminder: '30',
+      },
+    });
+    try {
+      const s = session;
+      await s.context.grantPermissions(['notifications'], { origin: BASE_URL! });
+      await s.page.addInitScript({ content: RECORD_NOTIFICATIONS });
+      await s.page.clock.install();
+
+      await s.step('the home screen shows no cut', async (page) => {
+        await s.start();
+        await shown(page.getByText(t('fr', 'noOutages'), { exact: true })).waitFor();
+      });
+      // The database reaches the page only while its clock runs; the test stops it at
+      // t0, a little after the cut has arrived, and moves it on by itself from there.
+      const t0 = Math.ceil((await s.page.evaluate(() => Date.now())) / MINUTE) * MINUTE + 2 * MINUTE;
+      const start = t0 + 31 * MINUTE;
+      const end = t0 + 91 * MINUTE;
+      await adminDb()
+        .collection('outages')
+        .doc(ID)
+        .set({
+          govId: 'TN-11',
+          delegationIds: [DELEG],
+          neighborhoods: ['Cité Ennour'],
+          neighborhoodIds: [],
+          date: '',
+          startAt: tunisIso(new Date(start)),
+          endAt: tunisIso(new Date(end)),
+          kind: 'planned',
+          status: 'planned',
+          title_fr: 'Coupure programmée',
+          body_fr: 'Travaux sur le poste Ennour.',
+          title_ar: 'انقطاع مبرمج',
+          body_ar: 'أشغال بمحطة النور.',
+        });
+      await s.step('an operator adds the cut; the clock stops 31 minutes before its start', async (page) => {
+        await waitForRows(page, [ID], 'the cut is listed');
+        const now = await page.evaluate(() => Date.now());
+        assert.ok(
+          now < t0,
+          `the cut took ${(now - t0 + 2 * MINUTE) / 1000} s to arrive, more than the 2 min allowed`,
+        );
+        await page.clock.pauseAt(t0);
+      });
+
+      const badge = (page: Page) => shown(page.getByTestId(`outage-tile-${ID}`)).getByTestId('badge');
+
+      await s.step('the cut is listed as planned, counting down', async (page) => {
+        await until(
+          'the badge reads planned',
+          async () => (await badge(page).innerText()) === t('fr', 'planned'),
+        );
+        assert.equal(await shown(page.getByTestId('hero-countdown')).innerText(), 'dans 31 min');
+        assert.equal(await page.evaluate(() => Notification.permission), 'granted');
+        assert.deepEqual(await notificationsShown(page), []);
+      });
+
+      await s.step('nothing is shown a moment before the reminder time', async (page) => {
+        await page.clock.runFor(MINUTE - 1000);
+        assert.deepEqual(await notificationsShown(page), []);
+      });
+
+      await s.step('30 minutes before the start: one notification saying what and when', async (page) => {
+        await page.clock.runFor(1000);
+        await until('a notification is shown', async () => (await notificationsShown(page)).length > 0);
+        const [n, ...more] = await notificationsShown(page);
+        assert.deepEqual(more, []);
+        assert.equal(n!.at, start - 30 * MINUTE);
+        assert.equal(n!.title, 'Coupure dans 30 min');
+        assert.equal(
+          n!.body,
+          `${fmtTime(new Date(start), 'fr')} – ${fmtTime(new Date(end), 'fr')}, Cité Ennour`,
+        );
+        assert.equal(n!.tag, `reminder-${ID}`);
+        assert.equal(await shown(page.getByTestId('hero-countdown')).innerText(), 'dans 30 min');
+      });
+
+      await s.step(
+        'when the start passes the badge reads under way; no second notification',
+        async (page) => {
+          await page.clock.runFor(30 * MINUTE - 1000);
+          assert.equal(await badge(page).innerText(), t('fr', 'planned'));
+          await page.clock.runFor(1000);
+          await until(
+            'the badge reads under way',
+            async () => (await badge(page).innerText()) === t('fr', 'active'),
+          );
+          assert.equal(await shown(page.getByTestId('hero-countdown')).innerText(), 'encore 1 h');
+          assert.equal((await notificationsShown(page)).length, 1);
+        },
+      );
+
+      await s.step('a click on the notification opens the detail of the cut', async (page) => {
+        // The detail is read from the database, which needs a running clock.
+        await page.clock.resume();
+        await page.evaluate(() => {
+          const [n] = (window as unknown as { __instances: Notification[] }).__instances;
+          n!.onclick?.(new Event('click'));
+        });
+        await shown(page.getByText('Coupure programmée', { exact: true })).waitFor();
+        await shown(page.getByText(t('fr', 'detailTitle'), { exact: true })).waitFor();
+      });
+      dropConnectivityProbes(s);
+      s.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+});

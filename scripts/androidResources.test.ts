@@ -1,0 +1,89 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import sharp from 'sharp';
+
+import { DENSITIES, resourceProblems, STATUS_BAR_ICON, statusBarIconProblem } from './androidResources';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'voltara-res-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** A square PNG of `size`, transparent but for one pixel of the given colour and alpha. */
+async function png(file: string, size: number, pixel?: [number, number, number, number]) {
+  const data = Buffer.alloc(size * size * 4);
+  if (pixel) data.set(pixel, 0);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await sharp(data, { raw: { width: size, height: size, channels: 4 } })
+    .png()
+    .toFile(file);
+  return file;
+}
+
+describe('status-bar icon pixels', () => {
+  it.each([
+    ['white, opaque', 24, [255, 255, 255, 255], undefined],
+    ['white, half covered (an anti-aliased edge)', 24, [255, 255, 255, 128], undefined],
+    ['grey', 24, [200, 200, 200, 255], 'has 1 pixels that are neither white nor transparent'],
+    ['amber, faint', 24, [245, 166, 35, 10], 'has 1 pixels that are neither white nor transparent'],
+    ['nothing drawn', 24, undefined, 'is fully transparent'],
+    ['the wrong size', 23, [255, 255, 255, 255], 'is 23x23, not 24x24'],
+  ] as const)('%s', async (_, size, pixel, problem) => {
+    const file = await png(path.join(dir, 'icon.png'), size, pixel && [...pixel]);
+    expect(await statusBarIconProblem(file, 24)).toBe(problem);
+  });
+});
+
+describe('generated resources', () => {
+  async function tree(options: { skip?: string; iconResource: string }) {
+    const res = path.join(dir, 'res');
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      if (density === options.skip) continue;
+      await png(
+        path.join(res, `drawable-${density}`, `${STATUS_BAR_ICON}.png`),
+        24 * scale,
+        [255, 255, 255, 255],
+      );
+      await png(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'), 8);
+      for (const layer of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+        'ic_launcher_monochrome',
+      ]) {
+        await png(path.join(res, `mipmap-${density}`, `${layer}.png`), 8);
+      }
+    }
+    fs.mkdirSync(path.join(res, 'mipmap-anydpi-v26'));
+    fs.writeFileSync(
+      path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+      '<adaptive-icon><background a="1"/><foreground a="1"/><monochrome a="1"/></adaptive-icon>',
+    );
+    fs.writeFileSync(
+      path.join(dir, 'AndroidManifest.xml'),
+      `<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="${options.iconResource}"/>`,
+    );
+  }
+
+  it('finds nothing wrong when every density is there and the manifest names the icon', async () => {
+    await tree({ iconResource: '@drawable/ic_stat_voltara' });
+    expect(await resourceProblems(dir)).toEqual([]);
+  });
+
+  it('names a missing density and the launcher icon as default notification icon', async () => {
+    await tree({ skip: 'xxxhdpi', iconResource: '@mipmap/ic_launcher' });
+    expect(await resourceProblems(dir)).toEqual([
+      'missing res/drawable-xxxhdpi/ic_stat_voltara.png',
+      'missing mipmap-xxxhdpi/ic_launcher',
+      'missing mipmap-xxxhdpi/ic_launcher_round',
+      'missing mipmap-xxxhdpi/ic_launcher_foreground',
+      'missing mipmap-xxxhdpi/ic_launcher_background',
+      'missing mipmap-xxxhdpi/ic_launcher_monochrome',
+      'missing drawable-xxxhdpi/splashscreen_logo',
+      'the default notification icon is @mipmap/ic_launcher, not @drawable/ic_stat_voltara',
+    ]);
+  });
+});

@@ -1,0 +1,102 @@
+// Checks the Android resources that `expo prebuild` generated: the status-bar
+// icon of notifications in every density, white on transparent (Android draws a
+// small icon from its alpha channel only); the launcher icon's adaptive layers and
+// the splash image in every density; and that the manifest names the status-bar
+// icon as the default notification icon.
+//
+//   tsx scripts/androidResources.ts ANDROID_APP_MAIN_DIR   (android/app/src/main)
+import fs from 'fs';
+import path from 'path';
+import sharp from 'sharp';
+
+/** Android's densities and their scale over mdpi. */
+export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+export const STATUS_BAR_ICON = 'ic_stat_voltara';
+const LAUNCHER_LAYERS = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  'ic_launcher_background',
+  'ic_launcher_monochrome',
+];
+
+/** The first image file of a resource name in a folder, whatever its format. */
+function imageOf(dir: string, name: string): string | undefined {
+  return ['png', 'webp'].map((ext) => path.join(dir, `${name}.${ext}`)).find((f) => fs.existsSync(f));
+}
+
+/** Why a status-bar icon is not white on transparent at its size, or nothing. */
+export async function statusBarIconProblem(file: string, size: number): Promise<string | undefined> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.width !== size || info.height !== size)
+    return `is ${info.width}x${info.height}, not ${size}x${size}`;
+  let coloured = 0;
+  let opaque = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    opaque++;
+    if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) coloured++;
+  }
+  if (coloured > 0) return `has ${coloured} pixels that are neither white nor transparent`;
+  if (opaque === 0) return 'is fully transparent';
+  return undefined;
+}
+
+export async function resourceProblems(main: string): Promise<string[]> {
+  const res = path.join(main, 'res');
+  const problems: string[] = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const icon = path.join(res, `drawable-${density}`, `${STATUS_BAR_ICON}.png`);
+    if (!fs.existsSync(icon)) problems.push(`missing ${path.relative(main, icon)}`);
+    else {
+      const problem = await statusBarIconProblem(icon, 24 * scale);
+      if (problem) problems.push(`${path.relative(main, icon)} ${problem}`);
+    }
+    for (const layer of LAUNCHER_LAYERS) {
+      if (!imageOf(path.join(res, `mipmap-${density}`), layer))
+        problems.push(`missing mipmap-${density}/${layer}`);
+    }
+    if (!imageOf(path.join(res, `drawable-${density}`), 'splashscreen_logo')) {
+      problems.push(`missing drawable-${density}/splashscreen_logo`);
+    }
+  }
+  const adaptive = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const xml = fs.existsSync(adaptive) ? fs.readFileSync(adaptive, 'utf8') : '';
+  for (const part of ['background', 'foreground', 'monochrome']) {
+    if (!xml.includes(`<${part} `)) problems.push(`mipmap-anydpi-v26/ic_launcher.xml has no ${part} layer`);
+  }
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const meta =
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="([^"]+)"/.exec(
+      manifest,
+    );
+  if (meta?.[1] !== `@drawable/${STATUS_BAR_ICON}`) {
+    problems.push(
+      `the default notification icon is ${meta?.[1] ?? 'not set'}, not @drawable/${STATUS_BAR_ICON}`,
+    );
+  }
+  return problems;
+}
+
+if (require.main === module) {
+  const main = process.argv[2];
+  if (!main) {
+    console.error('usage: tsx scripts/androidResources.ts ANDROID_APP_MAIN_DIR');
+    process.exit(2);
+  }
+  resourceProblems(main).then(
+    (problems) => {
+      for (const p of problems) console.error(`resources: ${p}`);
+      if (problems.length === 0) {
+        console.log(
+          `ok: status-bar icon in ${Object.keys(DENSITIES).length} densities, white on transparent; launcher layers, splash image, default notification icon`,
+        );
+      }
+      process.exit(problems.length === 0 ? 0 : 1);
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,29 @@
+// What the reminder clients of both platforms share: a reminder as handed to the
+// device, and the client interface.
+
+export interface ReminderAlarm {
+  /** Replaces any reminder of the same id. */
+  id: string;
+  /** The outage it is about; a tap opens it. */
+  outageId: string;
+  /** Milliseconds since the epoch. */
+  fireAt: number;
+  title: string;
+  body: string;
+  /** "#RRGGBB" accent. */
+  color: string;
+  /** Android small icon resource ("@mipmap/ic_launcher"). */
+  smallIcon: string;
+  /** Android channel it is posted on. */
+  channelId: string;
+}
+
+export interface ReminderAlarmClient {
+  /** The reminders set and not yet shown. */
+  scheduled(): Promise<ReminderAlarm[]>;
+  /** Sets the reminder, replacing one of the same id. */
+  schedule(alarm: ReminderAlarm): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Calls `listener` with the outage id of each reminder the user opens; returns a function that stops. */
+  onOpen(listener: (outageId: string) => void): () => void;
+}

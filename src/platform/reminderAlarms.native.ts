@@ -1,0 +1,107 @@
+// Reminders on Android: notifee trigger notifications at a timestamp, kept by the
+// system's alarm manager across restarts of the app. Exact alarms where the user
+// has granted them (Android 12+ asks; notifee declares the permission), inexact
+// ones allowed while idle otherwise: Android may deliver those some minutes late.
+// A tap opens the app; the press is read from the foreground event, or from the
+// notification that brought the app to the front.
+import notifee, {
+  AlarmType,
+  AndroidNotificationSetting,
+  EventType,
+  TriggerType,
+  type Notification,
+  type TimestampTrigger,
+} from '@notifee/react-native';
+import { AppState } from 'react-native';
+
+import { resourceName } from './notifications.native';
+import type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+
+export type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+
+/** The key of a reminder's data that names its outage; alerts do not carry it. */
+const OUTAGE_KEY = 'reminderOutageId';
+
+/** Exact when the exact-alarm permission is granted, else inexact (no grant needed). */
+export async function alarmType(): Promise<AlarmType> {
+  const settings = await notifee.getNotificationSettings();
+  return settings.android.alarm === AndroidNotificationSetting.ENABLED
+    ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE
+    : AlarmType.SET_AND_ALLOW_WHILE_IDLE;
+}
+
+export function toTriggerNotification(alarm: ReminderAlarm): Notification {
+  return {
+    id: alarm.id,
+    title: alarm.title,
+    body: alarm.body,
+    data: { [OUTAGE_KEY]: alarm.outageId },
+    android: {
+      channelId: alarm.channelId,
+      smallIcon: resourceName(alarm.smallIcon),
+      color: alarm.color,
+      autoCancel: true,
+      showTimestamp: true,
+      timestamp: alarm.fireAt,
+      pressAction: { id: 'default', launchActivity: 'default' },
+    },
+  };
+}
+
+function outageIdOf(notification: Notification | undefined): string | undefined {
+  const id = notification?.data?.[OUTAGE_KEY];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+export function createReminderAlarmClient(): ReminderAlarmClient {
+  return {
+    scheduled: async () => {
+      const triggers = await notifee.getTriggerNotifications();
+      return triggers.flatMap(({ notification, trigger }) => {
+        const outageId = outageIdOf(notification);
+        if (!outageId || !notification.id || trigger.type !== TriggerType.TIMESTAMP) return [];
+        return [
+          {
+            id: notification.id,
+            outageId,
+            fireAt: trigger.timestamp,
+            title: notification.title ?? '',
+            body: notification.body ?? '',
+            color: notification.android?.color ?? '',
+            smallIcon: notification.android?.smallIcon ?? '',
+            channelId: notification.android?.channelId ?? '',
+          },
+        ];
+      });
+    },
+    schedule: async (alarm) => {
+      const trigger: TimestampTrigger = {
+        type: TriggerType.TIMESTAMP,
+        timestamp: alarm.fireAt,
+        alarmManager: { type: await alarmType() },
+      };
+      // The same id replaces the reminder set before.
+      await notifee.createTriggerNotification(toTriggerNotification(alarm), trigger);
+    },
+    cancel: (id) => notifee.cancelTriggerNotification(id),
+    onOpen: (listener) => {
+      const openInitial = async () => {
+        const outageId = outageIdOf((await notifee.getInitialNotification())?.notification);
+        if (outageId) listener(outageId);
+      };
+      void openInitial();
+      const stopEvents = notifee.onForegroundEvent(({ type, detail }) => {
+        const outageId = outageIdOf(detail.notification);
+        if (type === EventType.PRESS && outageId) listener(outageId);
+      });
+      // A tap while the app was in the background brings it back with that notification.
+      const stopState = AppState.addEventListener('change', (s) => {
+        if (s === 'active') void openInitial();
+      });
+      return () => {
+        stopEvents();
+        stopState.remove();
+      };
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
+
+export type ReminderAlarmCall = { op: 'schedule'; alarm: ReminderAlarm } | { op: 'cancel'; id: string };
+
+/**
+ * Keeps the reminders set by id, as the device does (the same id replaces), and
+ * records every change. `fire` shows what is due by a given time; `open` stands
+ * for a tap on a shown reminder.
+ */
+export class FakeReminderAlarms implements ReminderAlarmClient {
+  readonly calls: ReminderAlarmCall[] = [];
+  readonly pending = new Map<string, ReminderAlarm>();
+  readonly fired: ReminderAlarm[] = [];
+  private readonly listeners = new Set<(outageId: string) => void>();
+
+  async scheduled(): Promise<ReminderAlarm[]> {
+    return [...this.pending.values()];
+  }
+
+  async schedule(alarm: ReminderAlarm): Promise<void> {
+    this.calls.push({ op: 'schedule', alarm });
+    this.pending.set(alarm.id, alarm);
+  }
+
+  async cancel(id: string): Promise<void> {
+    this.calls.push({ op: 'cancel', id });
+    this.pending.delete(id);
+  }
+
+  onOpen(listener: (outageId: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Shows, in time order, every reminder due by `t` (ms). */
+  fire(t: number): ReminderAlarm[] {
+    const due = [...this.pending.values()].filter((a) => a.fireAt <= t).sort((a, b) => a.fireAt - b.fireAt);
+    for (const a of due) this.pending.delete(a.id);
+    this.fired.push(...due);
+    return due;
+  }
+
+  open(outageId: string): void {
+    for (const listener of [...this.listeners]) listener(outageId);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,83 @@
+// The detail screen's calendar and share buttons, in each language.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import ICAL from 'ical.js';
+
+import { renderRoute } from '../../test/harness';
+import { Outage } from '../models';
+
+const NOW = new Date('2025-02-27T18:00:00+01:00');
+
+function outage(fields: Record<string, unknown> = {}): Outage {
+  return Outage.fromDoc({
+    id: 'o1',
+    data: {
+      delegationIds: ['marsa'],
+      neighborhoods: ['La Marsa'],
+      startAt: '2025-03-01T08:00:00+01:00',
+      endAt: '2025-03-01T12:00:00+01:00',
+      title_fr: 'Travaux sur le réseau',
+      title_ar: 'أشغال على الشبكة',
+      body_fr: 'Maintenance.',
+      body_ar: 'صيانة.',
+      ...fields,
+    },
+  });
+}
+
+async function renderDetail(lang: string, o: Outage) {
+  return renderRoute(
+    { name: 'Detail', params: { outage: o } },
+    { prefs: { onboarded: true, lang }, now: NOW },
+  );
+}
+
+describe('DetailScreen calendar and share', () => {
+  it('hands the system a calendar file of the outage, read back with its times and UID', async () => {
+    const h = await renderDetail('fr', outage());
+    await fireEvent.press(screen.getByRole('button', { name: 'Ajouter au calendrier' }));
+    expect(h.share.files).toHaveLength(1);
+    const { fileName, ics, title } = h.share.files[0]!;
+    expect([fileName, title]).toEqual(['o1.ics', 'Travaux sur le réseau']);
+    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!);
+    expect(event.uid).toBe('o1@voltara.app');
+    expect(event.startDate.toJSDate()).toEqual(new Date('2025-03-01T07:00:00Z'));
+    expect(event.endDate.toJSDate()).toEqual(new Date('2025-03-01T11:00:00Z'));
+  });
+
+  it.each([
+    ['fr', 'Partager', 'Travaux sur le réseau'],
+    ['en', 'Share', 'Travaux sur le réseau'],
+    ['ar', 'مشاركة', 'أشغال على الشبكة'],
+  ])('in %s, "%s" sends the title, date, times and areas', async (lang, label, title) => {
+    const h = await renderDetail(lang, outage());
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(h.share.texts).toHaveLength(1);
+    const lines = h.share.texts[0]!.text.split('\n');
+    expect(lines[0]).toBe(title);
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('La Marsa');
+    expect(h.share.texts[0]!.title).toBe(title);
+  });
+
+  it('says so when the text was copied instead of shared', async () => {
+    const h = await renderDetail('fr', outage());
+    h.share.outcome = 'copied';
+    await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    await act(async () => {});
+    expect(screen.getByText('Texte copié')).toBeTruthy();
+  });
+
+  it('says nothing when the text went through the share sheet', async () => {
+    await renderDetail('fr', outage());
+    await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    await act(async () => {});
+    expect(screen.queryByText('Texte copié')).toBeNull();
+  });
+
+  it('offers no calendar entry for an outage without a start, but still shares it', async () => {
+    const h = await renderDetail('fr', outage({ startAt: null, endAt: null, date: 'Semaine prochaine' }));
+    expect(screen.queryByRole('button', { name: 'Ajouter au calendrier' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    expect(h.share.texts[0]!.text).toBe('Travaux sur le réseau\nSemaine prochaine\n? – ?\nLa Marsa');
+  });
+});

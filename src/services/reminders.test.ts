@@ -1,0 +1,225 @@
+import { Outage } from '../models';
+import { installPlatform } from '../platform';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { FakeReminderAlarms } from '../platform/testing/fakeReminderAlarms';
+import { planReminders, reminderId, type ReminderSettings } from './reminderPlan';
+import { refreshReminders, syncReminders } from './reminders';
+
+const at = (hhmm: string) => new Date(`2025-03-01T${hhmm}:00+01:00`);
+
+type Fields = Record<string, unknown>;
+
+function doc(id: string, fields: Fields = {}): Fields {
+  return {
+    delegationIds: ['marsa'],
+    neighborhoods: ['La Marsa'],
+    neighborhoodIds: [],
+    startAt: `2025-03-01T10:00:00+01:00`,
+    endAt: `2025-03-01T12:00:00+01:00`,
+    title_fr: `Travaux ${id}`,
+    title_ar: `أشغال ${id}`,
+    ...fields,
+  };
+}
+
+function outage(id: string, fields: Fields = {}): Outage {
+  return Outage.fromDoc({ id, data: doc(id, fields) });
+}
+
+const SETTINGS: ReminderSettings = {
+  delegs: ['marsa'],
+  nbhIds: [],
+  notif: true,
+  reminder: '30',
+  locale: 'fr',
+};
+
+describe('planReminders', () => {
+  it('says what and when in the stored language, with the kind colour', () => {
+    const cut = outage('o', { kind: 'emergency', startAt: '2025-03-01T08:00:00+01:00' });
+    const [fr] = planReminders([cut], SETTINGS, at('07:00'));
+    expect(fr).toEqual({
+      id: 'reminder-o',
+      outageId: 'o',
+      fireAt: at('07:30').getTime(),
+      title: 'Coupure dans 30 min',
+      body: '08:00 – 12:00, La Marsa',
+      color: '#EF4444',
+    });
+    const [ar] = planReminders([cut], { ...SETTINGS, locale: 'ar', reminder: '60' }, at('06:00'));
+    expect([ar!.title, ar!.fireAt]).toEqual(['انقطاع بعد 60 دقيقة', at('07:00').getTime()]);
+    const [en] = planReminders(
+      [outage('t', { neighborhoods: [] })],
+      { ...SETTINGS, locale: 'en' },
+      at('07:00'),
+    );
+    expect([en!.title, en!.body]).toEqual(['Power cut in 30 min', '10:00 – 12:00, Travaux t']);
+  });
+
+  it.each<[string, Fields, Partial<ReminderSettings>, 'one' | 'none']>([
+    ['a cut of a chosen delegation', {}, {}, 'one'],
+    ['a cut of another delegation', { delegationIds: ['ariana'] }, {}, 'none'],
+    ['a cut of a neighborhood chosen', { neighborhoodIds: ['marsa-1'] }, { nbhIds: ['marsa-1'] }, 'one'],
+    ['a cut of another neighborhood', { neighborhoodIds: ['marsa-2'] }, { nbhIds: ['marsa-1'] }, 'none'],
+    ['a cut of the whole delegation, neighborhoods chosen', {}, { nbhIds: ['marsa-1'] }, 'one'],
+    ['a cut of a neighborhood, whole delegation chosen', { neighborhoodIds: ['marsa-2'] }, {}, 'one'],
+    ['a cut that has started', { startAt: '2025-03-01T08:59:00+01:00' }, {}, 'none'],
+    ['a cut starting within the reminder time', { startAt: '2025-03-01T09:30:00+01:00' }, {}, 'none'],
+    ['a cut closed by the operator', { status: 'done' }, {}, 'none'],
+    ['a cancelled cut', { status: 'cancelled' }, {}, 'none'],
+    ['a cut without a start', { startAt: null, endAt: null, date: 'bientôt' }, {}, 'none'],
+    ['a cut without an end', { endAt: null }, {}, 'one'],
+    ['any cut with alerts off', {}, { notif: false }, 'none'],
+    ['any cut with reminders off', {}, { reminder: 'off' }, 'none'],
+  ])('%s: %s', (_what, fields, settings, expected) => {
+    const plan = planReminders([outage('o', fields)], { ...SETTINGS, ...settings }, at('09:00'));
+    expect(plan.length).toBe(expected === 'one' ? 1 : 0);
+  });
+
+  it('plans one reminder per outage even when the list holds it twice', () => {
+    expect(planReminders([outage('o'), outage('o')], SETTINGS, at('08:00'))).toHaveLength(1);
+  });
+});
+
+describe('syncReminders over a sequence of list changes', () => {
+  let device: FakeReminderAlarms;
+  let clock: Date;
+  let restore: () => void;
+  beforeEach(() => {
+    device = new FakeReminderAlarms();
+    clock = at('08:00');
+    restore = installPlatform({ reminderAlarms: () => device, now: () => clock });
+  });
+  afterEach(() => restore());
+
+  type Step = [
+    what: string,
+    now: string,
+    list: Outage[],
+    settings: Partial<ReminderSettings>,
+    calls: string[],
+    pending: string[],
+  ];
+
+  const a = outage('a');
+  const b = outage('b', { startAt: '2025-03-01T14:00:00+01:00', endAt: '2025-03-01T16:00:00+01:00' });
+  const steps: Step[] = [
+    ['first list', '08:00', [a, b], {}, ['schedule a 09:30', 'schedule b 13:30'], ['a 09:30', 'b 13:30']],
+    ['the same list again', '08:05', [a, b], {}, [], ['a 09:30', 'b 13:30']],
+    ['a new copy of the same records', '08:06', [outage('a'), b], {}, [], ['a 09:30', 'b 13:30']],
+    [
+      'a starts an hour later',
+      '08:10',
+      [outage('a', { startAt: '2025-03-01T11:00:00+01:00' }), b],
+      {},
+      ['schedule a 10:30'],
+      ['a 10:30', 'b 13:30'],
+    ],
+    [
+      'b is removed',
+      '08:20',
+      [outage('a', { startAt: '2025-03-01T11:00:00+01:00' })],
+      {},
+      ['cancel b'],
+      ['a 10:30'],
+    ],
+    [
+      'b is back, a is done',
+      '08:30',
+      [outage('a', { status: 'done' }), b],
+      {},
+      ['cancel a', 'schedule b 13:30'],
+      ['b 13:30'],
+    ],
+    ['the zones change to another delegation', '08:40', [b], { delegs: ['ariana'] }, ['cancel b'], []],
+    ['back to the delegation', '08:41', [b], {}, ['schedule b 13:30'], ['b 13:30']],
+    ['the choice becomes 60 min', '08:42', [b], { reminder: '60' }, ['schedule b 13:00'], ['b 13:00']],
+    [
+      'the language changes',
+      '08:43',
+      [b],
+      { reminder: '60', locale: 'ar' },
+      ['schedule b 13:00'],
+      ['b 13:00'],
+    ],
+    ['the reminder choice turns off', '08:44', [b], { reminder: 'off' }, ['cancel b'], []],
+    ['it turns on again', '08:45', [b], {}, ['schedule b 13:30'], ['b 13:30']],
+    ['the alerts switch turns off', '08:46', [b], { notif: false }, ['cancel b'], []],
+    ['it turns on again', '08:47', [b], {}, ['schedule b 13:30'], ['b 13:30']],
+    ['the reminder was shown; the list arrives again', '13:31', [b], {}, [], []],
+    ['b has started', '14:05', [b], {}, [], []],
+  ];
+
+  it('sets, moves and cancels reminders, one per outage, never twice', async () => {
+    const hhmm = (ms: number) => new Date(ms).toTimeString().slice(0, 5);
+    for (const [what, now, list, settings, calls, pending] of steps) {
+      clock = at(now);
+      device.fire(clock.getTime());
+      device.calls.length = 0;
+      await syncReminders(list, { ...SETTINGS, ...settings });
+      const made = device.calls.map((c) =>
+        c.op === 'schedule'
+          ? `schedule ${c.alarm.outageId} ${hhmm(c.alarm.fireAt)}`
+          : `cancel ${c.id.replace('reminder-', '')}`,
+      );
+      const left = [...device.pending.values()].map((r) => `${r.outageId} ${hhmm(r.fireAt)}`).sort();
+      expect({ what, made, left }).toEqual({ what, made: calls, left: pending });
+    }
+    expect(device.fired.map((r) => [r.outageId, hhmm(r.fireAt)])).toEqual([['b', '13:30']]);
+  });
+
+  it('runs overlapping syncs one after the other, the last one winning', async () => {
+    const moved = outage('a', { startAt: '2025-03-01T11:00:00+01:00' });
+    await Promise.all([
+      syncReminders([a], SETTINGS),
+      syncReminders([moved], SETTINGS),
+      syncReminders([], SETTINGS),
+    ]);
+    expect(device.calls.map((c) => c.op)).toEqual(['schedule', 'schedule', 'cancel']);
+    expect(device.pending.size).toBe(0);
+  });
+
+  it('hands the device the channel and icon of the outage alerts', async () => {
+    await syncReminders([a], SETTINGS);
+    expect(device.pending.get(reminderId('a'))).toMatchObject({
+      channelId: 'steg_outages',
+      smallIcon: expect.any(String),
+    });
+  });
+
+  it('at start waits for the server: a list from the cache leaves the reminders as they are', async () => {
+    const db = new FakeFirestore({ outages: { a: doc('a') } });
+    const undo = installPlatform({ firestore: () => db });
+    try {
+      await syncReminders([b], SETTINGS);
+      db.goOffline();
+      let settled = false;
+      const refreshed = refreshReminders(SETTINGS).then((changes) => {
+        settled = true;
+        return changes;
+      });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(settled).toBe(false);
+      expect([...device.pending.keys()]).toEqual(['reminder-b']);
+      db.goOnline();
+      expect(await refreshed).toEqual({ scheduled: ['reminder-a'], cancelled: ['reminder-b'] });
+      expect(db.openListeners).toBe(0);
+    } finally {
+      undo();
+    }
+  });
+
+  it('at start reads the list of the chosen delegations once and follows it', async () => {
+    const db = new FakeFirestore({ outages: { a: doc('a'), x: doc('x', { delegationIds: ['ariana'] }) } });
+    const undo = installPlatform({ firestore: () => db });
+    try {
+      await device.schedule({ ...planReminders([b], SETTINGS, clock)[0]!, smallIcon: 'i', channelId: 'c' });
+      const changes = await refreshReminders(SETTINGS);
+      expect(changes).toEqual({ scheduled: ['reminder-a'], cancelled: ['reminder-b'] });
+      expect(db.queries).toHaveLength(1);
+      expect(db.openListeners).toBe(0);
+    } finally {
+      undo();
+    }
+  });
+});

@@ -1,0 +1,112 @@
+// Reminders through the whole app: set from the home screen's live list, changed
+// by the settings, and a tapped reminder opens its outage.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/harness';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+
+const NOW = new Date('2025-03-01T07:00:00+01:00');
+
+function outageDoc(id: string, startAt: string, fields: Record<string, unknown> = {}) {
+  return {
+    delegationIds: ['marsa'],
+    neighborhoods: ['La Marsa'],
+    startAt: `2025-03-01T${startAt}:00+01:00`,
+    endAt: '2025-03-01T18:00:00+01:00',
+    title_fr: `Titre ${id}`,
+    body_fr: `Travaux ${id}`,
+    ...fields,
+  };
+}
+
+function seed() {
+  return new FakeFirestore({
+    delegations: { marsa: { govId: 'tunis', name_fr: 'La Marsa', name_ar: 'المرسى' } },
+    outages: { a: outageDoc('a', '08:00'), b: outageDoc('b', '12:00') },
+  });
+}
+
+async function renderHome(prefs: Record<string, unknown> = {}) {
+  const h = await renderApp({
+    prefs: { onboarded: true, lang: 'fr', delegs: ['marsa'], nbhIds: [], ...prefs },
+    db: seed(),
+    now: NOW,
+  });
+  await act(async () => {});
+  return h;
+}
+
+const pendingTimes = (h: Awaited<ReturnType<typeof renderHome>>) =>
+  [...h.reminders.pending.values()]
+    .map((r) => `${r.outageId} ${new Date(r.fireAt).toTimeString().slice(0, 5)}`)
+    .sort();
+
+describe('reminders in the app', () => {
+  it('are set from the live list with the stored choice and follow its changes', async () => {
+    const h = await renderHome({ reminder: '60' });
+    // a starts at 08:00: an hour before is now, too late for a reminder.
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['b 11:00']));
+    await act(async () => h.db.set('outages', 'a', outageDoc('a', '09:30')));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 08:30', 'b 11:00']));
+    await act(async () => h.db.remove('outages', 'b'));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 08:30']));
+    expect(h.reminders.calls.filter((c) => c.op === 'schedule')).toHaveLength(2);
+  });
+
+  it('follow the choice made on the settings screen, 30 minutes unless another is stored', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+    await fireEvent.press(screen.getByLabelText('Réglages'));
+    expect(screen.getByRole('radio', { name: '30 min avant' })).toBeChecked();
+
+    await fireEvent.press(screen.getByRole('radio', { name: '15 min avant' }));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:45', 'b 11:45']));
+    expect(h.store.stored('reminder')).toBe('15');
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' }));
+    await waitFor(() => expect(pendingTimes(h)).toEqual([]));
+    expect(h.store.stored('reminder')).toBe('off');
+  });
+
+  it('are cancelled when the alerts switch turns off, and set again when it turns on', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toHaveLength(2));
+    await fireEvent.press(screen.getByLabelText('Réglages'));
+    // The whole row toggles the switch.
+    await fireEvent.press(screen.getByText('Alertes activées'));
+    await waitFor(() => expect(pendingTimes(h)).toEqual([]));
+    expect(h.state.notif).toBe(false);
+    await fireEvent.press(screen.getByText('Alertes activées'));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+  });
+
+  it('are left as they are while the list comes from the device’s cache', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+    h.db.goOffline();
+    await act(async () => h.db.remove('outages', 'b'));
+    await act(() => h.state.setReminder('15'));
+    await act(async () => {});
+    expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']);
+    await act(async () => h.db.goOnline());
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:45']));
+  });
+
+  it('a tapped reminder opens the detail of its outage, read afresh', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.reminders.listening).toBe(1));
+    await act(async () => h.reminders.open('b'));
+    await waitFor(() => expect(screen.getByText('Titre b')).toBeTruthy());
+    expect(screen.getByText('Détail de la coupure')).toBeTruthy();
+    expect(h.db.queriesOf('outages').some((q) => q.where[0]?.field === '__name__')).toBe(true);
+  });
+
+  it('a tap on a reminder of an outage that no longer exists leaves the home screen as it is', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.reminders.listening).toBe(1));
+    await act(async () => h.reminders.open('gone'));
+    await act(async () => {});
+    expect(screen.queryByText('Détail de la coupure')).toBeNull();
+    expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+// @react-native-firebase/app under the Android test project.
+module.exports = { __esModule: true, getApp: () => require('./rnfirebase').mockApp.getApp() };

@@ -1,0 +1,2 @@
+// @react-native-firebase/firestore under the Android test project.
+module.exports = { __esModule: true, ...require('./rnfirebase').mockFirestore.module };

@@ -1,0 +1,2 @@
+// @react-native-firebase/messaging under the Android test project.
+module.exports = { __esModule: true, ...require('./rnfirebase').mockMessaging.module };

@@ -1,0 +1,21 @@
+// Common set-up of the Android test project: the libraries' own Jest mocks where
+// they ship one, and a clean RNFirebase stand-in for every test.
+import { mockApp, mockFirestore, mockMessaging } from './rnfirebase';
+
+process.env.TZ = 'Africa/Tunis';
+
+// As for the screen tests: the first test of a file loads React Native, Paper and
+// the navigation, which on a busy machine takes far beyond Jest's 5 s default.
+jest.setTimeout(60_000);
+
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+beforeEach(() => {
+  mockApp.configured = true;
+  mockMessaging.reset();
+  mockFirestore.reset();
+});
