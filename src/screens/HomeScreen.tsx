@@ -240,7 +240,6 @@ function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
       keyExtractor={(row) => (row.kind === 'day' ? `day:${row.group.key}` : row.outage.id)}
       // Rows a few screens ahead at most, a few at a time, so that a long list
       // never holds the main thread for long on a slow phone.
-      initialNumToRender={6}
       maxToRenderPerBatch={4}
       windowSize={5}
       ListHeaderComponent={
