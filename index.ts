@@ -1,3 +1,5 @@
+// Before anything else is evaluated: starts what the first screens will need from the network.
+import './src/platform/earlyStart';
 import { main } from './src/shell/main';
 import { startApp } from './src/platform/root';
 import { registerBackgroundHandler } from './src/services/messaging';
