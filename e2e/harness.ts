@@ -1,10 +1,13 @@
-// One browser session of the app: a fresh context (cleared profile) whose every
-// request beyond 127.0.0.1/localhost is blocked and recorded, uncaught page
-// errors recorded, and named steps that keep a screenshot when they fail.
+// One browser session of the app: a fresh context (cleared profile) or a kept
+// profile, whose every request beyond 127.0.0.1/localhost is blocked and
+// recorded, uncaught page errors recorded, and named steps that keep a
+// screenshot when they fail.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
@@ -38,7 +41,10 @@ export function storedPrefs(origin: string, prefs: Record<string, PrefValue>) {
     origins: [
       {
         origin,
-        localStorage: Object.entries(prefs).map(([key, value]) => ({ name: `voltara.${key}`, value: JSON.stringify(value) })),
+        localStorage: Object.entries(prefs).map(([key, value]) => ({
+          name: `voltara.${key}`,
+          value: JSON.stringify(value),
+        })),
       },
     ],
   };
@@ -51,6 +57,16 @@ export interface SessionOptions {
   prefs?: Record<string, PrefValue>;
   /** Where failure screenshots go; default e2e/artifacts. */
   artifactsDir?: string;
+}
+
+function contextOptions(options: SessionOptions) {
+  return {
+    baseURL: options.baseURL,
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  } as const;
 }
 
 function slug(text: string): string {
@@ -78,15 +94,43 @@ export class AppSession {
 
   static async open(browser: Browser, journey: string, options: SessionOptions): Promise<AppSession> {
     const context = await browser.newContext({
-      baseURL: options.baseURL,
-      colorScheme: options.colorScheme ?? 'light',
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 1,
-      serviceWorkers: 'block',
+      ...contextOptions(options),
       storageState: options.prefs ? storedPrefs(options.baseURL, options.prefs) : undefined,
     });
-    const page = await context.newPage();
-    const session = new AppSession(journey, context, page, options.baseURL, options.artifactsDir ?? ARTIFACTS);
+    return AppSession.guard(context, journey, options);
+  }
+
+  /**
+   * A session in a browser profile kept in `userDataDir`, as a user's browser keeps
+   * it from one visit to the next. Closing the session ends that browser.
+   */
+  static async openProfile(
+    userDataDir: string,
+    journey: string,
+    options: SessionOptions,
+  ): Promise<AppSession> {
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      ...contextOptions(options),
+    });
+    return AppSession.guard(context, journey, options);
+  }
+
+  private static async guard(
+    context: BrowserContext,
+    journey: string,
+    options: SessionOptions,
+  ): Promise<AppSession> {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const session = new AppSession(
+      journey,
+      context,
+      page,
+      options.baseURL,
+      options.artifactsDir ?? ARTIFACTS,
+    );
     await context.route('**/*', (route) => {
       const request = route.request();
       if (isLocalUrl(request.url())) return route.continue();
@@ -191,7 +235,9 @@ export async function until(what: string, check: () => Promise<boolean>, timeout
       last = e;
     }
     if (Date.now() > deadline) {
-      throw new Error(`timed out waiting until ${what}${last ? ` (last error: ${(last as Error).message})` : ''}`);
+      throw new Error(
+        `timed out waiting until ${what}${last ? ` (last error: ${(last as Error).message})` : ''}`,
+      );
     }
     await new Promise((r) => setTimeout(r, 150));
   }

@@ -4,6 +4,8 @@
 // so run it under the emulator:
 //   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json]
 // E2E_REUSE_BUILD=1 keeps an existing dist/ when it was built for the same emulator.
+// Names after the options keep only the journey files whose names contain one of them:
+//   tsx e2e/run.ts header journeys
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -31,7 +33,9 @@ function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
 function builtFor(emulatorHost: string): boolean {
   const bundles = join(DIST, '_expo', 'static', 'js', 'web');
   if (!existsSync(join(DIST, 'index.html')) || !existsSync(bundles)) return false;
-  return readdirSync(bundles).some((f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost));
+  return readdirSync(bundles).some(
+    (f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost),
+  );
 }
 
 interface Counts {
@@ -45,12 +49,19 @@ interface Counts {
 /** The closing counts of a TAP report of node's test runner. */
 export function tapCounts(tap: string): Counts {
   const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-  return { pass: count('pass'), fail: count('fail'), skipped: count('skipped'), todo: count('todo'), cancelled: count('cancelled') };
+  return {
+    pass: count('pass'),
+    fail: count('fail'),
+    skipped: count('skipped'),
+    todo: count('todo'),
+    cancelled: count('cancelled'),
+  };
 }
 
 async function main(argv: string[]): Promise<number> {
   const summaryAt = argv.indexOf('--summary');
   const summaryFile = summaryAt >= 0 ? argv[summaryAt + 1] : undefined;
+  const only = argv.filter((a, i) => !a.startsWith('--') && (summaryAt < 0 || i !== summaryAt + 1));
 
   const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
   if (!emulatorHost) {
@@ -81,7 +92,11 @@ async function main(argv: string[]): Promise<number> {
   } else {
     console.error('e2e: building the web export');
     // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
-    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+    const built = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      env,
+    );
     if (built !== 0) {
       console.error(`e2e: the web export failed (exit ${built})`);
       return 1;
@@ -99,7 +114,7 @@ async function main(argv: string[]): Promise<number> {
     mkdirSync(ARTIFACTS, { recursive: true });
     const tapFile = join(ARTIFACTS, 'results.tap');
     const files = readdirSync(__dirname)
-      .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => f.endsWith('.e2e.ts') && (only.length === 0 || only.some((name) => f.includes(name))))
       .sort()
       .map((f) => join('e2e', f));
     const code = await run(
@@ -129,7 +144,9 @@ async function main(argv: string[]): Promise<number> {
       );
     }
     if (counts) {
-      console.log(`e2e: ${counts.pass} passed, ${counts.fail + counts.cancelled} failed, ${counts.skipped} skipped`);
+      console.log(
+        `e2e: ${counts.pass} passed, ${counts.fail + counts.cancelled} failed, ${counts.skipped} skipped`,
+      );
     } else {
       console.log('e2e: the test runner wrote no report');
     }

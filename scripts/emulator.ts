@@ -1,5 +1,5 @@
 // Finds and runs the official Cloud Firestore emulator for local work: bound to
-// 127.0.0.1 on a free port, in a process group of its own, loaded with
+// 127.0.0.1 on a free port (or a given one), in a process group of its own, loaded with
 // firestore.rules, and stopped with its whole group (the Java process outlives
 // its shell wrapper).
 import { execFileSync, spawn } from 'node:child_process';
@@ -80,6 +80,28 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Whether something already listens on `port` of this machine, on 127.0.0.1 or
+ * on ::1 (where a browser may try "localhost" first).
+ */
+export async function portTaken(port: number): Promise<boolean> {
+  for (const host of ['127.0.0.1', '::1']) {
+    const taken = await new Promise<boolean>((resolveTaken, reject) => {
+      const server = createServer();
+      server.unref();
+      server.once('error', (e: NodeJS.ErrnoException) => {
+        if (e.code === 'EADDRINUSE' || e.code === 'EACCES') resolveTaken(true);
+        // No IPv6 on this machine: nothing can listen there either.
+        else if (e.code === 'EADDRNOTAVAIL' || e.code === 'EAFNOSUPPORT') resolveTaken(false);
+        else reject(e);
+      });
+      server.listen({ port, host, exclusive: true }, () => server.close(() => resolveTaken(false)));
+    });
+    if (taken) return true;
+  }
+  return false;
+}
+
 export interface RunningEmulator {
   host: string;
   port: number;
@@ -95,6 +117,8 @@ export interface RunningEmulator {
 
 export interface StartOptions {
   rulesFile?: string;
+  /** A fixed port; default: a free one. */
+  port?: number;
   /** How long to wait for the first answer. */
   timeoutMs?: number;
 }
@@ -110,7 +134,8 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
     try {
       return await startOnce(launcher, options);
     } catch (e) {
-      if (!(e instanceof PortTakenError) || attempt >= PORT_ATTEMPTS) throw e;
+      // A fixed port is not traded for another.
+      if (!(e instanceof PortTakenError) || options.port !== undefined || attempt >= PORT_ATTEMPTS) throw e;
     }
   }
 }
@@ -119,7 +144,7 @@ class PortTakenError extends Error {}
 
 async function startOnce(launcher: string, options: StartOptions): Promise<RunningEmulator> {
   const rulesFile = options.rulesFile ?? join(ROOT, 'firestore.rules');
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const hostPort = `${HOST}:${port}`;
 
   const logDir = join(ROOT, '.emulator');

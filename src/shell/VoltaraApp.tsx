@@ -19,6 +19,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { ZoneEditScreen } from '../screens/ZoneEditScreen';
 import { useAppState } from '../ui/AppScope';
 import { directionFor } from '../ui/direction';
+import { PaperIcon } from '../ui/icons';
 import type { RootStackParamList } from '../ui/navigation';
 import { darkTheme, lightTheme } from '../ui/themes';
 import { useReminderOpens } from './reminderOpens';
@@ -30,6 +31,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function useTheme(): MD3Theme {
   return useColorScheme() === 'dark' ? darkTheme : lightTheme;
@@ -45,7 +48,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View
           style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
           testID="app-root"

@@ -59,13 +59,18 @@ describe('reminders in the app', () => {
     await fireEvent.press(screen.getByLabelText('Réglages'));
     expect(screen.getByRole('radio', { name: '30 min avant' })).toBeChecked();
 
+    const asked = () => h.reminders.calls.filter((c) => c.op === 'requestPermission').length;
+    expect(asked()).toBe(0);
     await fireEvent.press(screen.getByRole('radio', { name: '15 min avant' }));
     await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:45', 'b 11:45']));
     expect(h.store.stored('reminder')).toBe('15');
+    // The choice asks for the permission to show them (on the web only a user's action may).
+    expect(asked()).toBe(1);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' }));
     await waitFor(() => expect(pendingTimes(h)).toEqual([]));
     expect(h.store.stored('reminder')).toBe('off');
+    expect(asked()).toBe(1);
   });
 
   it('are cancelled when the alerts switch turns off, and set again when it turns on', async () => {

@@ -1,6 +1,10 @@
 import type { ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
 
-export type ReminderAlarmCall = { op: 'schedule'; alarm: ReminderAlarm } | { op: 'cancel'; id: string };
+export type ReminderAlarmCall =
+  | { op: 'schedule'; alarm: ReminderAlarm }
+  | { op: 'cancel'; id: string }
+  | { op: 'requestPermission' }
+  | { op: 'registerBackgroundEvents' };
 
 /**
  * Keeps the reminders set by id, as the device does (the same id replaces), and
@@ -25,6 +29,14 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
   async cancel(id: string): Promise<void> {
     this.calls.push({ op: 'cancel', id });
     this.pending.delete(id);
+  }
+
+  registerBackgroundEvents(): void {
+    this.calls.push({ op: 'registerBackgroundEvents' });
+  }
+
+  async requestPermission(): Promise<void> {
+    this.calls.push({ op: 'requestPermission' });
   }
 
   onOpen(listener: (outageId: string) => void): () => void {
