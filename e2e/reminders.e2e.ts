@@ -8,7 +8,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { fmtTime } from '../src/outageDisplay';
-import { button, radioChosen, SAMPLE_IDS, t, waitForRows, type Lang } from './app';
+import ICAL from 'ical.js';
+
+import { button, radioChosen, SAMPLE_IDS, sampleOutage, t, waitForRows, type Lang } from './app';
 import { launchChromium } from './chromium';
 import { adminDb, closeAdmin, reseed, tunisIso } from './db';
 import { AppSession, shown, until } from './harness';
@@ -21,6 +23,7 @@ const DELEG = 'tunis_el_omrane';
 const ID = 'e2e-reminder-outage';
 
 let browser: Browser;
+let seededAt: Date;
 
 before(async () => {
   browser = await launchChromium();
@@ -32,7 +35,8 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  await reseed(new Date());
+  seededAt = new Date();
+  await reseed(seededAt);
 });
 
 interface ShownNotification {
@@ -195,6 +199,61 @@ describe('reminders', () => {
         await shown(page.getByText(t('fr', 'detailTitle'), { exact: true })).waitFor();
       });
       dropConnectivityProbes(s);
+      s.assertClean();
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('on the web the calendar file is downloaded and the text copied where the browser cannot share', async () => {
+    const session = await AppSession.open(browser, 'calendar-share', {
+      baseURL: BASE_URL!,
+      prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs: ['tunis_la_marsa'], nbhIds: [] },
+    });
+    try {
+      const s = session;
+      await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL! });
+      const sample = sampleOutage(seededAt, SAMPLE_IDS.inProgress);
+      await s.step('open the cut under way', async (page) => {
+        await s.start();
+        await waitForRows(
+          page,
+          [SAMPLE_IDS.inProgress, SAMPLE_IDS.marsaLater],
+          'the two La Marsa cuts are listed',
+        );
+        await shown(page.getByTestId(`outage-tile-${SAMPLE_IDS.inProgress}`)).click();
+      });
+      await s.step('add to calendar: an .ics file, read back with the same times and UID', async (page) => {
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          button(page, t('fr', 'addToCalendar')).click(),
+        ]);
+        assert.equal(download.suggestedFilename(), `${SAMPLE_IDS.inProgress}.ics`);
+        const stream = await download.createReadStream();
+        let ics = '';
+        for await (const chunk of stream) ics += String(chunk);
+        const event = new ICAL.Event(new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!);
+        assert.equal(event.uid, `${SAMPLE_IDS.inProgress}@voltara.app`);
+        assert.equal(event.startDate.toJSDate().getTime(), Date.parse(sample.startAt!));
+        assert.equal(event.endDate.toJSDate().getTime(), Date.parse(sample.endAt!));
+        assert.equal(event.summary, sample.title_fr);
+      });
+      await s.step(
+        'share: no share sheet in this browser, so the text is copied and the app says so',
+        async (page) => {
+          assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+          await button(page, t('fr', 'share')).click();
+          await shown(page.getByText(t('fr', 'copied'), { exact: true })).waitFor();
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          assert.equal(copied.split('\n')[0], sample.title_fr);
+          assert.match(
+            copied,
+            new RegExp(
+              `${fmtTime(new Date(sample.startAt!), 'fr')} – ${fmtTime(new Date(sample.endAt!), 'fr')}`,
+            ),
+          );
+        },
+      );
       s.assertClean();
     } finally {
       await session.close();
