@@ -1,22 +1,38 @@
-// The home screen in the browser: from the arrival of the live list to its rows
-// painted, and the JS heap then, with 10 and with 1,000 outages. The app marks
-// both moments on the page's performance timeline ("outages-received:<n>",
-// "outages-painted:<n>").
+// The home screen in the browser with the CPU slowed 4x, for 10 and for 1,000
+// outages: the main thread's total blocking time over the list's whole life
+// (from the start of navigation until the list is painted and the page has been
+// quiet for a while, so the rows rendered after the first paint count too), its
+// longest task, and the JS heap on home against the baseline app's. The app
+// marks on the page's timeline when a list arrives and when it is painted
+// ("outages-received:<n>", "outages-painted:<n>").
 import type { Browser } from 'playwright-core';
 
 import { adminDb, reseed, tunisIso } from '../e2e/db';
-import { median, type Figure } from './measure';
-import { assertClean, heapUsed, openPage } from './web';
+import { atMost, spread, type Figure } from './measure';
+import {
+  assertClean,
+  heapUsed,
+  longTasks,
+  openPage,
+  recordLongTasks,
+  SLOW_PHONE,
+  timeToText,
+  totalBlockingMs,
+  type BenchPage,
+} from './web';
 
 /** Outages per user; each user follows one delegation of its own. */
-const SIZES = [
+export const SIZES = [
   { n: 10, deleg: 'tunis_carthage' },
   { n: 1_000, deleg: 'tunis_la_medina' },
 ] as const;
-const RUNS = 5;
+/** Runs of each measurement; BENCH_RUNS sets another number (for a quick look, not for a verdict). */
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+/** The page counts as quiet after this long without a long task. */
+const QUIET_MS = 3_000;
 
 /** Replaces the sample outages by n upcoming ones in each benchmark delegation. */
-async function writeOutages(now: Date): Promise<void> {
+export async function writeOutages(now: Date): Promise<void> {
   await reseed(now);
   const db = adminDb();
   const old = await db.collection('outages').listDocuments();
@@ -51,24 +67,43 @@ async function writeOutages(now: Date): Promise<void> {
   }
 }
 
+/** The stored settings of a user who follows one delegation. */
+export function userOf(deleg: string) {
+  return { lang: 'fr', govId: 'TN-11', delegs: [deleg], nbhIds: [], notif: false, onboarded: true };
+}
+
+async function cpuSlowdown(p: BenchPage, rate: number): Promise<void> {
+  const cdp = await p.context.newCDPSession(p.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 interface HomeRun {
+  blockingMs: number;
+  longestMs: number;
   listToPaintMs: number;
+  rows: number;
   heapBytes: number;
 }
 
 async function oneRun(browser: Browser, baseURL: string, n: number, deleg: string): Promise<HomeRun> {
-  const p = await openPage(browser, baseURL, {
-    lang: 'fr',
-    govId: 'TN-11',
-    delegs: [deleg],
-    nbhIds: [],
-    notif: false,
-    onboarded: true,
-  });
+  const p = await openPage(browser, baseURL, userOf(deleg));
   try {
-    await p.page.goto('/');
+    await recordLongTasks(p);
+    await cpuSlowdown(p, SLOW_PHONE.cpuSlowdown);
+    await p.page.goto('/', { waitUntil: 'commit' });
     const painted = `outages-painted:${n}`;
-    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted);
+    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, {
+      timeout: 120_000,
+    });
+    // Quiet: no long task has ended for QUIET_MS.
+    await p.page.waitForFunction(
+      (quiet) => {
+        const ends = (window.__benchTasks ?? []).map((t) => t.start + t.duration);
+        return performance.now() - Math.max(0, ...ends) > quiet;
+      },
+      QUIET_MS,
+      { polling: 250, timeout: 120_000 },
+    );
     const marks = await p.page.evaluate(() =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
     );
@@ -77,30 +112,80 @@ async function oneRun(browser: Browser, baseURL: string, n: number, deleg: strin
     if (!received) throw new Error(`home screen: no list of ${n} received before its paint`);
     const rows = await p.page.locator('[data-testid^="outage-tile-"]').count();
     if (rows === 0) throw new Error(`home screen: no rows shown for ${n} outages`);
+    const tasks = await longTasks(p);
+    await cpuSlowdown(p, 1);
     const heapBytes = await heapUsed(p);
     assertClean(p, 'home screen');
-    return { listToPaintMs: paint.at - received.at, heapBytes };
+    return {
+      blockingMs: totalBlockingMs(tasks),
+      longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      listToPaintMs: paint.at - received.at,
+      rows,
+      heapBytes,
+    };
   } finally {
     await p.close();
   }
 }
 
-export async function run(browser: Browser, baseURL: string): Promise<Figure[]> {
-  await writeOutages(new Date());
-  const results = new Map<number, { ms: number; heap: number }>();
-  for (const { n, deleg } of SIZES) await oneRun(browser, baseURL, n, deleg); // warm the server and caches
-  for (const { n, deleg } of SIZES) {
-    const runs: HomeRun[] = [];
-    for (let r = 0; r < RUNS; r++) runs.push(await oneRun(browser, baseURL, n, deleg));
-    results.set(n, { ms: median(runs.map((x) => x.listToPaintMs)), heap: median(runs.map((x) => x.heapBytes)) });
+async function baselineHeap(browser: Browser, baseURL: string): Promise<number> {
+  const p = await openPage(browser, baseURL);
+  try {
+    await timeToText(p, '/', 'Baseline ready');
+    const bytes = await heapUsed(p);
+    assertClean(p, 'baseline');
+    return bytes;
+  } finally {
+    await p.close();
   }
-  const [small, large] = SIZES.map(({ n }) => results.get(n)!);
-  const ratio = large!.ms / small!.ms;
+}
+
+export async function run(
+  browser: Browser,
+  urls: { appURL: string; baselineURL: string },
+): Promise<Figure[]> {
+  await writeOutages(new Date());
+  for (const { n, deleg } of SIZES) await oneRun(browser, urls.appURL, n, deleg); // warm the server and caches
+  const runs = new Map<number, HomeRun[]>(SIZES.map(({ n }) => [n, []]));
+  const baseHeaps: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    for (const { n, deleg } of SIZES) runs.get(n)!.push(await oneRun(browser, urls.appURL, n, deleg));
+    baseHeaps.push(await baselineHeap(browser, urls.baselineURL));
+  }
+  const of = (n: number, k: keyof HomeRun) => runs.get(n)!.map((x) => x[k]);
+  const [small, large] = SIZES.map(({ n }) => n) as [number, number];
+  const blockingRatios = runs
+    .get(large)!
+    .map((x, i) => x.blockingMs / Math.max(1, runs.get(small)![i]!.blockingMs));
+  const heapRatios = runs.get(small)!.map((x, i) => x.heapBytes / baseHeaps[i]!);
+  const mib = (values: number[]) => values.map((v) => v / 2 ** 20);
   return [
     ...SIZES.flatMap(({ n }) => [
-      { name: `home screen, list to rows painted, ${n} outages`, value: results.get(n)!.ms, unit: 'ms' },
-      { name: `home screen, JS heap, ${n} outages`, value: results.get(n)!.heap / 2 ** 20, unit: 'MiB' },
+      { name: `home, ${n} outages: total blocking time, CPU 4x`, unit: 'ms', ...spread(of(n, 'blockingMs')) },
+      { name: `home, ${n} outages: longest task, CPU 4x`, unit: 'ms', ...spread(of(n, 'longestMs')) },
+      {
+        name: `home, ${n} outages: list arrived to painted, CPU 4x`,
+        unit: 'ms',
+        ...spread(of(n, 'listToPaintMs')),
+      },
+      { name: `home, ${n} outages: rows rendered once quiet`, unit: 'rows', ...spread(of(n, 'rows')) },
+      { name: `home, ${n} outages: JS heap after GC`, unit: 'MiB', ...spread(mib(of(n, 'heapBytes'))) },
     ]),
-    { name: 'home screen, paint time 1,000 vs 10', value: ratio, unit: 'x', goal: '<= 1.5x', ratio, met: ratio <= 1.5 },
+    atMost(
+      { name: 'home, total blocking time, 1,000 vs 10 outages', unit: 'x', ...spread(blockingRatios) },
+      2,
+      '<= 2x',
+    ),
+    atMost(
+      { name: 'home, 1,000 outages: longest task, CPU 4x', unit: 'ms', ...spread(of(large, 'longestMs')) },
+      200,
+      '<= 200 ms',
+    ),
+    { name: 'baseline: JS heap after GC', unit: 'MiB', ...spread(mib(baseHeaps)) },
+    atMost(
+      { name: 'home (10 outages) vs baseline, JS heap', unit: 'x', ...spread(heapRatios) },
+      1.3,
+      '<= 1.3x',
+    ),
   ];
 }

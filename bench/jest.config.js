@@ -10,4 +10,6 @@ module.exports = {
   rootDir: path.dirname(require.resolve('../jest.config.js')),
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.session.tsx'],
+  // One test drives a whole session of the app; on a busy machine that takes longer than Jest's default 5 s.
+  testTimeout: 120_000,
 };

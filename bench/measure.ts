@@ -10,6 +10,24 @@ export interface Figure {
   /** The ratio or figure the goal is stated in, and whether it is met. */
   ratio?: number;
   met?: boolean;
+  /** For a figure taken over several runs: the smallest and largest run (value is their median). */
+  min?: number;
+  max?: number;
+}
+
+/** The median of the runs, with their smallest and largest. */
+export function spread(values: readonly number[]): { value: number; min: number; max: number } {
+  if (values.length === 0) throw new Error('no runs');
+  return { value: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** A figure with a goal of at most `limit`, stated in its own value. */
+export function atMost(
+  figure: Omit<Figure, 'goal' | 'ratio' | 'met'>,
+  limit: number,
+  goalText = `<= ${limit}`,
+): Figure {
+  return { ...figure, goal: goalText, ratio: figure.value, met: figure.value <= limit };
 }
 
 export function median(values: readonly number[]): number {

@@ -1,123 +1,199 @@
-// Runs every benchmark and prints one table; writes it as JSON to bench/results/.
+// Runs the benchmarks section by section and prints each section's rows as soon
+// as it is done; a section that fails is reported and the others still run. The
+// whole table is written as JSON to bench/results/. Exit code: 0 when every
+// section ran (goals met or not: the table says), 1 when one failed.
 // Needs the Firestore emulator for the browser figures:
 //   npm run bench            (tsx scripts/with-emulator.ts -- tsx bench/run.ts)
 //   tsx bench/run.ts --only pipeline,filter,home,start,reads
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../e2e/chromium';
 import { closeAdmin } from '../e2e/db';
-import { serveStatic, type StaticServer } from '../e2e/server';
+import type { StaticServer } from '../e2e/server';
 import * as alertFilter from './alertFilter.bench';
 import * as homeScreen from './homeScreen.bench';
 import type { Figure } from './measure';
 import * as outagePipeline from './outagePipeline.bench';
 import * as reads from './reads.bench';
+import { serveCompressed } from './server';
 import * as sizeStart from './sizeStart.bench';
 import { exportWeb, PROJECT_ID, RESULTS, ROOT } from './web';
 
 const SECTIONS = ['pipeline', 'filter', 'home', 'start', 'reads'] as const;
 type Section = (typeof SECTIONS)[number];
 
-function fmt(n: number): string {
+function fmt(n: number | undefined): string {
+  if (n === undefined) return '';
   if (Number.isInteger(n)) return n.toLocaleString('en');
   if (Math.abs(n) >= 1000) return Math.round(n).toLocaleString('en');
   if (Math.abs(n) >= 10) return n.toFixed(1);
   return n.toFixed(3);
 }
 
-export function table(figures: readonly Figure[]): string {
-  const rows = [
-    ['figure', 'value', 'unit', 'goal', 'ratio', 'met'],
-    ...figures.map((f) => [
-      f.name,
-      fmt(f.value),
-      f.unit,
-      f.goal ?? '',
-      f.ratio === undefined ? '' : fmt(f.ratio),
-      f.met === undefined ? '' : f.met ? 'yes' : 'NO',
-    ]),
-  ];
-  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  const line = (r: string[]) =>
-    r.map((c, i) => (i === 1 || i === 4 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join(' | ').trimEnd();
-  return [line(rows[0]!), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.slice(1).map(line)].join('\n');
+const COLUMNS = [
+  { title: 'figure', width: 64, right: false },
+  { title: 'value', width: 10, right: true },
+  { title: 'unit', width: 10, right: false },
+  { title: 'min', width: 9, right: true },
+  { title: 'max', width: 9, right: true },
+  { title: 'goal', width: 10, right: false },
+  { title: 'met', width: 3, right: false },
+];
+
+function line(cells: string[]): string {
+  return cells
+    .map((c, i) => (COLUMNS[i]!.right ? c.padStart(COLUMNS[i]!.width) : c.padEnd(COLUMNS[i]!.width)))
+    .join(' | ')
+    .trimEnd();
 }
 
-function sectionsFrom(argv: string[]): Set<Section> {
+export function header(): string {
+  return [line(COLUMNS.map((c) => c.title)), COLUMNS.map((c) => '-'.repeat(c.width)).join('-|-')].join('\n');
+}
+
+export function row(f: Figure): string {
+  return line([
+    f.name,
+    fmt(f.value),
+    f.unit,
+    fmt(f.min),
+    fmt(f.max),
+    f.goal ?? '',
+    f.met === undefined ? '' : f.met ? 'yes' : 'NO',
+  ]);
+}
+
+function sectionsFrom(argv: string[]): Section[] {
   const i = argv.indexOf('--only');
-  if (i < 0) return new Set(SECTIONS);
+  if (i < 0) return [...SECTIONS];
   const names = (argv[i + 1] ?? '').split(',').filter(Boolean);
   const unknown = names.filter((n) => !(SECTIONS as readonly string[]).includes(n));
   if (unknown.length || names.length === 0) throw new Error(`--only takes some of ${SECTIONS.join(',')}`);
-  return new Set(names as Section[]);
+  return SECTIONS.filter((s) => names.includes(s));
 }
 
-async function browserFigures(sections: Set<Section>): Promise<Figure[]> {
-  const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-  if (emulatorHost === undefined) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run `npm run bench` (it starts the emulator)');
-  const appDir = join(RESULTS, 'app-dist');
-  const baselineDir = join(__dirname, 'baseline', 'dist');
-  console.error('bench: building the web export');
-  await exportWeb(ROOT, appDir, {
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
-    GCLOUD_PROJECT: PROJECT_ID,
-  });
-  const servers: StaticServer[] = [];
-  const browser = await launchChromium();
-  try {
-    const app = await serveStatic(appDir);
-    servers.push(app);
-    const figures: Figure[] = [];
-    if (sections.has('home')) {
-      console.error('bench: home screen');
-      figures.push(...(await homeScreen.run(browser, app.url)));
-    }
-    if (sections.has('start')) {
+/** What the browser sections share, made on first use: the two web exports, their servers, one browser. */
+class BrowserBench {
+  private app?: Promise<{ dir: string; server: StaticServer }>;
+  private baseline?: Promise<{ dir: string; server: StaticServer }>;
+  private browserStarted?: Promise<Browser>;
+  private readonly servers: StaticServer[] = [];
+
+  browser(): Promise<Browser> {
+    return (this.browserStarted ??= launchChromium());
+  }
+
+  appBuild(): Promise<{ dir: string; server: StaticServer }> {
+    return (this.app ??= (async () => {
+      const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+      if (emulatorHost === undefined) {
+        throw new Error('FIRESTORE_EMULATOR_HOST is not set: run `npm run bench` (it starts the emulator)');
+      }
+      const dir = join(RESULTS, 'app-dist');
+      console.error('bench: building the web export');
+      await exportWeb(ROOT, dir, {
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+        GCLOUD_PROJECT: PROJECT_ID,
+      });
+      return { dir, server: this.serve(await serveCompressed(dir)) };
+    })());
+  }
+
+  baselineBuild(): Promise<{ dir: string; server: StaticServer }> {
+    return (this.baseline ??= (async () => {
+      const dir = join(__dirname, 'baseline', 'dist');
       console.error('bench: building the baseline');
-      await exportWeb(join(__dirname, 'baseline'), baselineDir);
-      const baseline = await serveStatic(baselineDir);
-      servers.push(baseline);
-      console.error('bench: size and start');
-      figures.push(...(await sizeStart.run(browser, { appDir, appURL: app.url, baselineDir, baselineURL: baseline.url })));
+      await exportWeb(join(__dirname, 'baseline'), dir);
+      return { dir, server: this.serve(await serveCompressed(dir)) };
+    })());
+  }
+
+  private serve(server: StaticServer): StaticServer {
+    this.servers.push(server);
+    return server;
+  }
+
+  async close(): Promise<void> {
+    if (this.browserStarted) await (await this.browserStarted.catch(() => undefined))?.close();
+    for (const s of this.servers) await s.close();
+  }
+}
+
+async function runSection(section: Section, web: BrowserBench): Promise<Figure[]> {
+  switch (section) {
+    case 'pipeline':
+      return outagePipeline.run();
+    case 'filter':
+      return alertFilter.run();
+    case 'home': {
+      const [app, baseline, browser] = [await web.appBuild(), await web.baselineBuild(), await web.browser()];
+      return homeScreen.run(browser, { appURL: app.server.url, baselineURL: baseline.server.url });
     }
-    return figures;
-  } finally {
-    await browser.close();
-    for (const s of servers) await s.close();
-    await closeAdmin();
+    case 'start': {
+      const [app, baseline, browser] = [await web.appBuild(), await web.baselineBuild(), await web.browser()];
+      return sizeStart.run(browser, {
+        appDir: app.dir,
+        appURL: app.server.url,
+        baselineDir: baseline.dir,
+        baselineURL: baseline.server.url,
+      });
+    }
+    case 'reads':
+      return reads.run();
   }
 }
 
 async function main(argv: string[]): Promise<number> {
   const sections = sectionsFrom(argv);
+  const started = Date.now();
   const figures: Figure[] = [];
-  // The figures of one core first, while nothing else of this run uses the machine.
-  if (sections.has('pipeline')) {
-    console.error('bench: outage pipeline');
-    figures.push(...outagePipeline.run());
-  }
-  if (sections.has('filter')) {
-    console.error('bench: alert filter');
-    figures.push(...(await alertFilter.run()));
-  }
-  if (sections.has('home') || sections.has('start')) figures.push(...(await browserFigures(sections)));
-  if (sections.has('reads')) {
-    console.error('bench: reads of a scripted session');
-    figures.push(...(await reads.run()));
+  const failed: { section: Section; error: string }[] = [];
+  const web = new BrowserBench();
+  console.log(header());
+  try {
+    // The figures of one core first, while nothing else of this run uses the machine.
+    for (const section of sections) {
+      console.error(`bench: ${section}`);
+      const t0 = Date.now();
+      try {
+        const rows = await runSection(section, web);
+        figures.push(...rows);
+        for (const f of rows) console.log(row(f));
+        console.error(`bench: ${section} done in ${Math.round((Date.now() - t0) / 1000)} s`);
+      } catch (e) {
+        const error = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        failed.push({ section, error });
+        console.log(`${section}: FAILED (${error.split('\n')[0]})`);
+        console.error(error);
+      }
+    }
+  } finally {
+    await web.close();
+    await closeAdmin();
   }
 
-  const text = table(figures);
-  console.log(text);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const goals = figures.filter((f) => f.met !== undefined);
+  console.log(
+    `\n${figures.length} figures in ${seconds} s; goals met: ${goals.filter((f) => f.met).length} of ${goals.length}` +
+      (failed.length ? `; FAILED sections: ${failed.map((f) => f.section).join(', ')}` : ''),
+  );
   mkdirSync(RESULTS, { recursive: true });
   const at = new Date();
-  const json = JSON.stringify({ at: at.toISOString(), node: process.version, figures }, null, 2);
+  const json = JSON.stringify(
+    { at: at.toISOString(), node: process.version, seconds, figures, failed },
+    null,
+    2,
+  );
   const file = join(RESULTS, `bench-${at.toISOString().replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, json);
   writeFileSync(join(RESULTS, 'latest.json'), json);
   console.error(`bench: written to ${file}`);
-  return figures.some((f) => f.met === false) ? 1 : 0;
+  return failed.length ? 1 : 0;
 }
 
 if (require.main === module) {

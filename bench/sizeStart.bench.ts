@@ -1,16 +1,27 @@
 // Size and start of the web export against a bare Expo + Paper + navigation app
-// of one screen (bench/baseline), both built and measured in this run.
+// of one screen with one icon (bench/baseline), both built and served compressed
+// in this run, started under the slow profile (Slow 3G, CPU 4x): a first start to
+// the first text, and a returning user's start to the outage rows painted, with
+// the bytes received before each of those moments.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser } from 'playwright-core';
 
 import { L } from '../src/l10n';
-import { median, type Figure } from './measure';
-import { assertClean, jsBytes, openPage, timeToText } from './web';
+import { SIZES, userOf, writeOutages } from './homeScreen.bench';
+import { atMost, spread, type Figure } from './measure';
+import { assertClean, epochOf, jsBytes, openPage, slowDown, timeToText, type FirstText } from './web';
 
-const RUNS = 7;
+/** Runs of each measurement; BENCH_RUNS sets another number (for a quick look, not for a verdict). */
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 /** The first text of the baseline's only screen. */
 const BASELINE_TEXT = 'Baseline ready';
 /** The first screen of a first start: the language step of the onboarding. */
 const APP_TEXT = L.of('fr').t('chooseLanguage');
+/** The returning user follows the delegation with the smaller list of the home benchmark. */
+const RETURNING = SIZES[0];
 
 export interface Builds {
   appDir: string;
@@ -19,43 +30,162 @@ export interface Builds {
   baselineURL: string;
 }
 
-async function startMs(browser: Browser, baseURL: string, text: string, what: string): Promise<number> {
+interface Start {
+  ms: number;
+  bytes: number;
+  /** Every icon font of the page was loaded when the text was painted. */
+  iconsReady: boolean;
+}
+
+const iconsReady = (faces: FirstText['iconFaces']) =>
+  faces.length > 0 && faces.every((f) => f.status === 'loaded');
+
+async function firstStart(browser: Browser, baseURL: string, text: string, what: string): Promise<Start> {
   const p = await openPage(browser, baseURL);
   try {
-    const ms = await timeToText(p, '/', text);
+    const slow = await slowDown(p);
+    const first = await timeToText(p, '/', text);
+    const bytes = slow.bytesUntil(await epochOf(p, first.ms));
     assertClean(p, what);
-    return ms;
+    return { ms: first.ms, bytes, iconsReady: iconsReady(first.iconFaces) };
   } finally {
     await p.close();
   }
+}
+
+/** A user who has used the app before opens it again: settings stored, the browser's storage kept. */
+async function returningStart(browser: Browser, baseURL: string): Promise<Start> {
+  const p = await openPage(browser, baseURL, userOf(RETURNING.deleg));
+  const painted = `outages-painted:${RETURNING.n}`;
+  const waitPainted = () =>
+    p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, {
+      timeout: 120_000,
+    });
+  try {
+    await p.page.goto('/');
+    await waitPainted();
+    const slow = await slowDown(p);
+    await p.page.goto('/', { waitUntil: 'commit' });
+    await waitPainted();
+    const ms = await p.page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, painted);
+    const bytes = slow.bytesUntil(await epochOf(p, ms));
+    assertClean(p, 'returning start');
+    return { ms, bytes, iconsReady: true };
+  } finally {
+    await p.close();
+  }
+}
+
+/** The icon font files of an export, raw and gzipped. */
+function fontBytes(outDir: string): { raw: number; gzip: number } {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(dir, e.name));
+      else if (/\.(ttf|otf|woff2?)$/.test(e.name)) files.push(join(dir, e.name));
+    }
+  };
+  walk(outDir);
+  return files.reduce(
+    (n, f) => ({ raw: n.raw + statSync(f).size, gzip: n.gzip + gzipSync(readFileSync(f)).length }),
+    { raw: 0, gzip: 0 },
+  );
 }
 
 export async function run(browser: Browser, builds: Builds): Promise<Figure[]> {
   const app = jsBytes(builds.appDir);
   const base = jsBytes(builds.baselineDir);
   const appEntry = jsBytes(builds.appDir, true);
+  const baseFont = fontBytes(builds.baselineDir);
+  const appFontFile = readFileSync(join(__dirname, '..', 'assets', 'fonts', 'VoltaraIcons.ttf'));
 
-  // Alternate the two, after one warm-up each, so that a slow phase of the machine hits both.
-  await startMs(browser, builds.appURL, APP_TEXT, 'app start');
-  await startMs(browser, builds.baselineURL, BASELINE_TEXT, 'baseline start');
-  const appRuns: number[] = [];
-  const baseRuns: number[] = [];
+  await writeOutages(new Date());
+  // One warm-up each, then alternate, so that a slow phase of the machine hits all three.
+  await firstStart(browser, builds.appURL, APP_TEXT, 'app start');
+  await firstStart(browser, builds.baselineURL, BASELINE_TEXT, 'baseline start');
+  const appFirst: Start[] = [];
+  const baseFirst: Start[] = [];
+  const returning: Start[] = [];
   for (let r = 0; r < RUNS; r++) {
-    appRuns.push(await startMs(browser, builds.appURL, APP_TEXT, 'app start'));
-    baseRuns.push(await startMs(browser, builds.baselineURL, BASELINE_TEXT, 'baseline start'));
+    appFirst.push(await firstStart(browser, builds.appURL, APP_TEXT, 'app start'));
+    baseFirst.push(await firstStart(browser, builds.baselineURL, BASELINE_TEXT, 'baseline start'));
+    returning.push(await returningStart(browser, builds.appURL));
   }
-  const appStart = median(appRuns);
-  const baseStart = median(baseRuns);
+  const ratios = (a: Start[], k: 'ms' | 'bytes') => a.map((x, i) => x[k] / baseFirst[i]![k]);
+  const kib = (values: number[]) => values.map((v) => v / 1024);
   const sizeRatio = app.gzip / base.gzip;
-  const startRatio = appStart / baseStart;
+  const iconRuns = appFirst.filter((s) => s.iconsReady).length;
   return [
-    { name: 'web export, JS gzipped', value: app.gzip / 1024, unit: 'KiB' },
-    { name: 'baseline export, JS gzipped', value: base.gzip / 1024, unit: 'KiB' },
-    { name: 'web export vs baseline, JS gzipped', value: sizeRatio, unit: 'x', goal: '<= 1.25x', ratio: sizeRatio, met: sizeRatio <= 1.25 },
-    { name: 'web export, JS loaded before the first screen, gzipped', value: appEntry.gzip / 1024, unit: 'KiB' },
-    { name: 'same vs baseline (information)', value: appEntry.gzip / base.gzip, unit: 'x' },
-    { name: 'start, navigation to first text', value: appStart, unit: 'ms' },
-    { name: 'baseline start, navigation to first text', value: baseStart, unit: 'ms' },
-    { name: 'start vs baseline', value: startRatio, unit: 'x', goal: '<= 1.3x', ratio: startRatio, met: startRatio <= 1.3 },
+    { name: 'app: JS gzipped, all', value: app.gzip / 1024, unit: 'KiB' },
+    { name: 'app: JS gzipped, loaded before the first screen', value: appEntry.gzip / 1024, unit: 'KiB' },
+    { name: 'baseline: JS gzipped, all', value: base.gzip / 1024, unit: 'KiB' },
+    atMost({ name: 'app vs baseline: JS gzipped, all', value: sizeRatio, unit: 'x' }, 1.25, '<= 1.25x'),
+    atMost(
+      { name: 'app: icon font (inline in the JS)', value: appFontFile.length / 1024, unit: 'KiB' },
+      10,
+      '<= 10 KiB',
+    ),
+    { name: 'baseline: icon font, gzipped', value: baseFont.gzip / 1024, unit: 'KiB' },
+    {
+      name: 'first start: app, to first text (slow 3G, CPU 4x)',
+      unit: 'ms',
+      ...spread(appFirst.map((s) => s.ms)),
+    },
+    { name: 'first start: baseline, to first text', unit: 'ms', ...spread(baseFirst.map((s) => s.ms)) },
+    atMost(
+      { name: 'first start: app vs baseline', unit: 'x', ...spread(ratios(appFirst, 'ms')) },
+      1.1,
+      '<= 1.1x',
+    ),
+    {
+      name: 'first start: app, runs with every icon font loaded at first text',
+      value: iconRuns,
+      unit: `of ${RUNS}`,
+      goal: `${RUNS} of ${RUNS}`,
+      met: iconRuns === RUNS,
+    },
+    {
+      name: 'first start: baseline, runs with its icon font loaded at first text',
+      value: baseFirst.filter((s) => s.iconsReady).length,
+      unit: `of ${RUNS}`,
+    },
+    {
+      name: 'first start: app, bytes before first text',
+      unit: 'KiB',
+      ...spread(kib(appFirst.map((s) => s.bytes))),
+    },
+    {
+      name: 'first start: baseline, bytes before first text',
+      unit: 'KiB',
+      ...spread(kib(baseFirst.map((s) => s.bytes))),
+    },
+    {
+      name: 'returning user: app, to outage rows painted',
+      unit: 'ms',
+      ...spread(returning.map((s) => s.ms)),
+    },
+    atMost(
+      {
+        name: "returning user: rows vs baseline's first text",
+        unit: 'x',
+        ...spread(ratios(returning, 'ms')),
+      },
+      1.3,
+      '<= 1.3x',
+    ),
+    {
+      name: 'returning user: app, bytes before the rows',
+      unit: 'KiB',
+      ...spread(kib(returning.map((s) => s.bytes))),
+    },
+    atMost(
+      {
+        name: "returning user: bytes before the rows vs baseline's",
+        unit: 'x',
+        ...spread(ratios(returning, 'bytes')),
+      },
+      1.5,
+      '<= 1.5x',
+    ),
   ];
 }

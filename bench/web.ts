@@ -15,7 +15,11 @@ export const RESULTS = join(__dirname, 'results');
 export const PROJECT_ID = 'demo-voltara';
 
 /** Runs `expo export --platform web` in `projectDir`; fails with the exit code. */
-export async function exportWeb(projectDir: string, outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   // A Metro cache of our own, cleared, so that neither an earlier build's
   // EXPO_PUBLIC_* values nor a concurrent build elsewhere can leak in.
   const tmp = join(RESULTS, 'tmp');
@@ -71,7 +75,11 @@ export interface BenchPage {
 }
 
 /** A fresh context (its own profile) with the given stored settings and the network guard. */
-export async function openPage(browser: Browser, baseURL: string, prefs?: Record<string, PrefValue>): Promise<BenchPage> {
+export async function openPage(
+  browser: Browser,
+  baseURL: string,
+  prefs?: Record<string, PrefValue>,
+): Promise<BenchPage> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 860 },
@@ -107,25 +115,34 @@ export async function openPage(browser: Browser, baseURL: string, prefs?: Record
 
 /** Fails when a page tried to leave this machine or threw. */
 export function assertClean(p: BenchPage, what: string): void {
-  if (p.blocked.length) throw new Error(`${what}: blocked requests beyond this machine: ${p.blocked.join(', ')}`);
-  if (p.pageErrors.length) throw new Error(`${what}: uncaught errors in the page: ${p.pageErrors.join('; ')}`);
+  if (p.blocked.length)
+    throw new Error(`${what}: blocked requests beyond this machine: ${p.blocked.join(', ')}`);
+  if (p.pageErrors.length)
+    throw new Error(`${what}: uncaught errors in the page: ${p.pageErrors.join('; ')}`);
 }
 
 declare global {
   interface Window {
-    __benchText?: { found?: number; painted?: number };
+    __benchText?: { found?: number; painted?: number; iconFaces?: { family: string; status: string }[] };
   }
 }
 
+export interface FirstText {
+  /** Milliseconds from the start of navigation. */
+  ms: number;
+  /** The icon fonts of the page at that moment (families matching "icons" or "material"). */
+  iconFaces: { family: string; status: string }[];
+}
+
 /**
- * Milliseconds from the start of navigation until `text` is in the document and
- * the frame holding it has been painted. A mutation observer installed before
- * any script of the page sees the text arrive; a frame callback and a task after
- * it mark the paint.
+ * When `text` is in the document and the frame holding it has been painted,
+ * from the start of navigation. A mutation observer installed before any script
+ * of the page sees the text arrive; a frame callback and a task after it mark the
+ * paint, and the state of the icon fonts is taken then.
  */
-export async function timeToText(p: BenchPage, path: string, text: string): Promise<number> {
+export async function timeToText(p: BenchPage, path: string, text: string): Promise<FirstText> {
   await p.page.addInitScript((wanted: string) => {
-    const state: { found?: number; painted?: number } = {};
+    const state: NonNullable<Window['__benchText']> = {};
     window.__benchText = state;
     const observer = new MutationObserver(() => {
       if (state.found !== undefined || !document.documentElement.textContent?.includes(wanted)) return;
@@ -133,6 +150,9 @@ export async function timeToText(p: BenchPage, path: string, text: string): Prom
       observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => {
+          state.iconFaces = [...document.fonts]
+            .filter((f) => /icons|material/i.test(f.family))
+            .map((f) => ({ family: f.family, status: f.status }));
           state.painted = performance.now();
         }, 0),
       );
@@ -140,8 +160,12 @@ export async function timeToText(p: BenchPage, path: string, text: string): Prom
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   }, text);
   await p.page.goto(path, { waitUntil: 'commit' });
-  const handle = await p.page.waitForFunction(() => window.__benchText?.painted, undefined, { polling: 50 });
-  return (await handle.jsonValue()) as number;
+  await p.page.waitForFunction(() => window.__benchText?.painted, undefined, {
+    polling: 100,
+    timeout: 120_000,
+  });
+  const state = (await p.page.evaluate(() => window.__benchText))!;
+  return { ms: state.painted!, iconFaces: state.iconFaces ?? [] };
 }
 
 /** The page's JS heap in use after a full garbage collection, in bytes. */
@@ -154,4 +178,97 @@ export async function heapUsed(p: BenchPage): Promise<number> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** The "Slow 3G" profile of Chromium's developer tools, and a CPU four times slower: a mid-range phone on a weak network. */
+export const SLOW_PHONE = { latencyMs: 2_000, bytesPerSecond: 50_000, cpuSlowdown: 4 } as const;
+
+interface Transfer {
+  /** Epoch milliseconds at which the bytes arrived. */
+  at: number;
+  bytes: number;
+}
+
+/** A page under the slow profile, counting the bytes it receives (headers and bodies as sent, so compressed). */
+export interface SlowPage {
+  /** Bytes received up to an epoch time. */
+  bytesUntil(epochMs: number): number;
+  /** URLs requested so far. */
+  urls: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Applies the slow profile to a page through the DevTools protocol and records
+ * what arrives. CDP times are monotonic seconds; a request's wall time gives the
+ * offset to epoch milliseconds, which the page's marks are converted to.
+ */
+export async function slowDown(
+  p: BenchPage,
+  profile: { latencyMs: number; bytesPerSecond: number; cpuSlowdown: number } = SLOW_PHONE,
+): Promise<SlowPage> {
+  const cdp = await p.context.newCDPSession(p.page);
+  const transfers: Transfer[] = [];
+  const received = new Map<string, number>();
+  const urls: string[] = [];
+  let offsetMs: number | undefined;
+  const epoch = (monotonicSeconds: number) => monotonicSeconds * 1000 + (offsetMs ?? 0);
+  cdp.on('Network.requestWillBeSent', (e) => {
+    offsetMs ??= e.wallTime * 1000 - e.timestamp * 1000;
+    urls.push(e.request.url);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (e.encodedDataLength <= 0) return;
+    received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength);
+    transfers.push({ at: epoch(e.timestamp), bytes: e.encodedDataLength });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const rest = e.encodedDataLength - (received.get(e.requestId) ?? 0);
+    received.set(e.requestId, e.encodedDataLength);
+    if (rest > 0) transfers.push({ at: epoch(e.timestamp), bytes: rest });
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.bytesPerSecond,
+    uploadThroughput: profile.bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  return {
+    bytesUntil: (epochMs) => transfers.filter((t) => t.at <= epochMs).reduce((n, t) => n + t.bytes, 0),
+    urls,
+    stop: () => cdp.detach(),
+  };
+}
+
+declare global {
+  interface Window {
+    __benchTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** Records the page's long tasks (over 50 ms) from its first script on. */
+export async function recordLongTasks(p: BenchPage): Promise<void> {
+  await p.page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    window.__benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+export async function longTasks(p: BenchPage): Promise<{ start: number; duration: number }[]> {
+  return p.page.evaluate(() => [...(window.__benchTasks ?? [])]);
+}
+
+/** Total blocking time: what every long task spent beyond 50 ms. */
+export function totalBlockingMs(tasks: readonly { duration: number }[]): number {
+  return tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0);
+}
+
+/** The epoch time of a page time (performance.now() or a mark's start). */
+export async function epochOf(p: BenchPage, pageMs: number): Promise<number> {
+  return (await p.page.evaluate(() => performance.timeOrigin)) + pageMs;
 }

@@ -155,17 +155,29 @@ describe('journeys', () => {
           .waitFor();
       });
 
-      await s.step('the icon font comes from the export', async (page) => {
-        const faces = await page.evaluate(async () => {
+      await s.step("the app's own icon font is loaded, and no other", async (page) => {
+        const { faces, fontRequests } = await page.evaluate(async () => {
           await document.fonts.ready;
-          return [...document.fonts].map((f) => ({ family: f.family, status: f.status }));
+          return {
+            faces: [...document.fonts].map((f) => ({ family: f.family, status: f.status })),
+            fontRequests: performance
+              .getEntriesByType('resource')
+              .map((r) => r.name)
+              .filter((name) => /\.(ttf|otf|woff2?)(\?|$)/.test(name)),
+          };
         });
-        const icons = faces.filter((f) => /material/i.test(f.family));
+        const icons = faces.filter((f) => /voltara-icons/.test(f.family));
         assert.ok(icons.length > 0, `no icon font face among ${JSON.stringify(faces)}`);
         assert.ok(
           icons.some((f) => f.status === 'loaded'),
           `icon font not loaded: ${JSON.stringify(icons)}`,
         );
+        assert.deepEqual(
+          faces.filter((f) => /material/i.test(f.family)),
+          [],
+          'the full MaterialCommunityIcons font is not used',
+        );
+        assert.deepEqual(fontRequests, [], 'the icon font comes inline with the script');
       });
 
       const later = sampleOutage(seededAt, SAMPLE_IDS.laterToday);

@@ -56,6 +56,18 @@ async function shoot(s: AppSession, screen: string, lang: Lang, scheme: 'light' 
   if (scheme === 'dark') assert.ok(lum < 0.1, `${screen}: dark background expected, got ${background}`);
   else assert.ok(lum > 0.8, `${screen}: light background expected, got ${background}`);
   assert.equal((await documentDir(page)).dir, lang === 'ar' ? 'rtl' : 'ltr', `${screen}: direction`);
+  // An icon set draws a name it lacks as "?"; every icon drawn must be in the app's font.
+  const icons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => getComputedStyle(e).fontFamily.includes('voltara-icons'))
+      .map((e) => e.textContent ?? ''),
+  );
+  assert.ok(icons.length > 0, `${screen}: no icon drawn`);
+  assert.deepEqual(
+    icons.filter((glyph) => !/^[\u{F0000}-\u{FFFFD}]$/u.test(glyph)),
+    [],
+    `${screen}: icons drawn without their glyph`,
+  );
 }
 
 /** In Arabic a radio row has its label at the right of its dot; otherwise at the left. */

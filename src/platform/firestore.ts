@@ -40,6 +40,16 @@ export function lazyFirestoreClient(load: () => Promise<FirestoreClient>): Fires
   };
 }
 
+let sdk: Promise<typeof import('./firestoreSdk')> | undefined;
+
+/** The database SDK's chunk, loaded once; after a failure the next call loads again. */
+export function loadFirestoreSdk(): Promise<typeof import('./firestoreSdk')> {
+  return (sdk ??= import('./firestoreSdk').catch((e: unknown) => {
+    sdk = undefined;
+    throw e;
+  }));
+}
+
 export function createFirestoreClient(): FirestoreClient {
-  return lazyFirestoreClient(async () => (await import('./firestoreSdk')).connectedFirestoreClient());
+  return lazyFirestoreClient(async () => (await loadFirestoreSdk()).connectedFirestoreClient());
 }

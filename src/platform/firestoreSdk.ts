@@ -1,5 +1,5 @@
 // Cloud Firestore through the firebase JS SDK (web and Node).
-import { getApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -19,7 +19,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import { firestoreEmulatorHost } from './firebaseApp';
+import { firestoreEmulatorHost, webFirebaseConfig } from './firebaseConfig';
 import {
   DOCUMENT_ID,
   splitHostPort,
@@ -51,6 +51,11 @@ export function firestoreClientFor(db: Firestore): FirestoreClient {
   };
 }
 
+/** The default Firebase app, started on first use. */
+function defaultApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(webFirebaseConfig());
+}
+
 /**
  * The device's copy of what was read: on disk (IndexedDB, shared by the app's
  * tabs) where the browser has it, so the last lists survive a reload while
@@ -63,7 +68,7 @@ function localCache(): FirestoreLocalCache {
 
 /** The default app's database, pointed at the local emulator when its host is set. */
 export function connectedFirestoreClient(): FirestoreClient {
-  const db = initializeFirestore(getApp(), { localCache: localCache() });
+  const db = initializeFirestore(defaultApp(), { localCache: localCache() });
   const emulator = firestoreEmulatorHost();
   if (emulator) {
     const [host, port] = splitHostPort(emulator);

@@ -86,6 +86,7 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
   useEffect(() => {
     if (delegs.length === 0) return;
     let open = true;
+    markTimeline('outages-watched');
     const unsubscribe = DataService.watchOutages(delegs).listen(
       (outages) => {
         markTimeline(`outages-received:${outages.length}`);
@@ -244,6 +245,10 @@ function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
       data={rowsOf(groupByDay(outages, now))}
       extraData={[now.getTime(), l.languageCode]}
       keyExtractor={(row) => (row.kind === 'day' ? `day:${row.group.key}` : row.outage.id)}
+      // Rows a few screens ahead at most, a few at a time, so that a long list
+      // never holds the main thread for long on a slow phone.
+      maxToRenderPerBatch={4}
+      windowSize={5}
       ListHeaderComponent={
         <View style={styles.heroGap}>
           {offlineLine !== undefined ? <OfflineLine text={offlineLine} /> : null}

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, ProgressBar, useTheme } from 'react-native-paper';
 
 import type { L } from '../l10n';
-import { isReminderChoice, REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
+import { platform } from '../platform';
+import { REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -190,7 +191,9 @@ export function SettingsScreen() {
               title={reminderLabel(choice, l)}
               checked={state.reminder === choice}
               onPress={() => {
-                if (isReminderChoice(choice)) void state.setReminder(choice);
+                // Asked now, while the choice is the user's own action (browsers require one).
+                if (choice !== 'off') void platform.reminderAlarms().requestPermission();
+                void state.setReminder(choice);
               }}
               testID={`reminder-${choice}`}
             />

@@ -19,7 +19,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { ZoneEditScreen } from '../screens/ZoneEditScreen';
 import { useAppState } from '../ui/AppScope';
 import { directionFor } from '../ui/direction';
-import { DecorativeIcon } from '../ui/icons';
+import { PaperIcon } from '../ui/icons';
 import type { RootStackParamList } from '../ui/navigation';
 import { darkTheme, lightTheme } from '../ui/themes';
 import { useReminderOpens } from './reminderOpens';
@@ -28,11 +28,11 @@ export const APP_TITLE = 'Voltara';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const PAPER_SETTINGS = { icon: DecorativeIcon };
-
 export type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 function useTheme(): MD3Theme {
   return useColorScheme() === 'dark' ? darkTheme : lightTheme;
@@ -67,7 +67,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export function AppNavigator({ initial }: { initial: Route }) {
   const theme = useTheme();
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
-  const onReady = useReminderOpens(navigation);
+  useReminderOpens(navigation);
   const navBase = theme.dark ? NavDark : NavLight;
   const navTheme = {
     ...navBase,
@@ -81,12 +81,7 @@ export function AppNavigator({ initial }: { initial: Route }) {
     },
   };
   return (
-    <NavigationContainer
-      ref={navigation}
-      onReady={onReady}
-      theme={navTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
+    <NavigationContainer ref={navigation} theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
       <Stack.Navigator
         initialRouteName={initial.name}
         screenOptions={{ headerShown: false, title: APP_TITLE }}

@@ -89,7 +89,7 @@ describe('main', () => {
 });
 
 describe('entry', () => {
-  it('registers the background handler before it starts the app', () => {
+  it('registers the background handlers (alerts, then reminders) before it starts the app', () => {
     const order: string[] = [];
     jest.isolateModules(() => {
       mockStartApp.mockImplementation(() => order.push('start app'));
@@ -98,10 +98,12 @@ describe('entry', () => {
       // A fresh module registry, so the entry runs again; require is how isolateModules loads it.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const isolated = require('../platform') as typeof import('../platform');
-      isolated.installPlatform({ messaging: () => messaging });
+      const reminders = new FakeReminderAlarms();
+      reminders.registerBackgroundEvents = () => order.push('reminder events');
+      isolated.installPlatform({ messaging: () => messaging, reminderAlarms: () => reminders });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../../index');
     });
-    expect(order).toEqual(['background handler', 'start app']);
+    expect(order).toEqual(['background handler', 'reminder events', 'start app']);
   });
 });

@@ -1,18 +1,21 @@
-// The start-up sequence. Each step is finished before the next begins.
+// The start-up sequence. Each step is finished before the next begins, except
+// that the icon font loads alongside the settings.
 import { platform } from '../platform';
 import { showRoot } from '../platform/root';
 import { Messaging } from '../services/messaging';
 import { AppState } from '../services/appState';
 import { refreshReminders } from '../services/reminders';
 import { AppScope } from '../ui/AppScope';
+import { loadIcons } from '../ui/icons';
 import { VoltaraApp } from './VoltaraApp';
 
 export async function main(): Promise<void> {
   // React Native's binding to the platform is in place before any JS runs.
+  // On the web this starts loading the database SDK, without waiting for it.
   await platform.initFirebaseApp();
   await Messaging.init();
   const state = new AppState();
-  await state.load();
+  await Promise.all([state.load(), loadIcons()]);
   showRoot(
     <AppScope state={state}>
       <VoltaraApp />

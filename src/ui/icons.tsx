@@ -1,12 +1,22 @@
-// The icons Paper draws (Icon, List.Icon, button and chip icons): decorative,
-// so hidden from assistive tools on every platform. Paper's own icon hides them
-// on Android but marks them as unnamed images on the web; a control that shows
-// an icon carries its name itself.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+// The app's icons: a font of exactly the glyphs the code names (made by
+// scripts/make-icon-font.ts), drawn by Paper through its icon setting. The bundler
+// also resolves '@expo/vector-icons/MaterialCommunityIcons' to this module, so
+// the icons Paper's own components draw come from the same small font.
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet } from 'react-native';
 
-/** What Paper passes to the icon of its settings. */
+import { ICON_FONT } from './iconFont';
+import { ICON_GLYPHS } from './iconGlyphs';
+
+export const ICON_FAMILY = 'voltara-icons';
+
+export const VoltaraIcons = createIconSet(ICON_GLYPHS, ICON_FAMILY, ICON_FONT);
+
+/** Loads the font; the first screen is shown after it, so that no icon is ever blank. */
+export function loadIcons(): Promise<void> {
+  return VoltaraIcons.loadFont();
+}
+
 interface PaperIconProps {
   name: string;
   color?: string;
@@ -16,22 +26,25 @@ interface PaperIconProps {
   testID?: string;
 }
 
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+/** Paper's icon setting: an icon of the set, mirrored when Paper asks for right to left, hidden from screen readers. */
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <VoltaraIcons
+      name={name as keyof typeof ICON_GLYPHS}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
-      testID={testID}
-      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, styles.icon]}
+      style={[styles.glyph, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"
       selectable={false}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      testID={testID}
     />
   );
 }
 
-const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({ glyph: { backgroundColor: 'transparent' } });
+
+export default VoltaraIcons;

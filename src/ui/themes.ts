@@ -1,64 +1,19 @@
-// Material 3 light and dark themes generated from the app's seed colour.
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Material 3 light and dark themes in the colours generated from the app's seed
+// colour (themeColors.ts, precomputed in colorSchemes.ts). Paper's MD3 light
+// theme is its `DefaultTheme`; its dark theme differs from it only in the colours
+// and the two settings below (themes.test.tsx holds that). Taking the light one
+// alone keeps Paper's index, and every component it names, out of the bundle.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = 0xfff5a623;
+import { COLOR_SCHEMES } from './colorSchemes';
 
-function colorsOf(s: DynamicScheme): MD3Theme['colors'] {
-  const hex = hexFromArgb;
-  const onSurface = hex(s.onSurface);
-  return {
-    primary: hex(s.primary),
-    primaryContainer: hex(s.primaryContainer),
-    secondary: hex(s.secondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    tertiary: hex(s.tertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    surface: hex(s.surface),
-    surfaceVariant: hex(s.surfaceVariant),
-    surfaceDisabled: `${onSurface}1F`,
-    background: hex(s.background),
-    error: hex(s.error),
-    errorContainer: hex(s.errorContainer),
-    onPrimary: hex(s.onPrimary),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    onSecondary: hex(s.onSecondary),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    onTertiary: hex(s.onTertiary),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    onSurface,
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    onSurfaceDisabled: `${onSurface}61`,
-    onError: hex(s.onError),
-    onErrorContainer: hex(s.onErrorContainer),
-    onBackground: hex(s.onBackground),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    backdrop: `${hex(s.neutralVariantPaletteKeyColor)}66`,
-    elevation: {
-      level0: 'transparent',
-      level1: hex(s.surfaceContainerLow),
-      level2: hex(s.surfaceContainer),
-      level3: hex(s.surfaceContainerHigh),
-      level4: hex(s.surfaceContainerHighest),
-      level5: hex(s.surfaceContainerHighest),
-    },
-  };
-}
-
-function themeFor(dark: boolean): MD3Theme {
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0);
-  return { ...base, colors: colorsOf(scheme) };
-}
-
-export const lightTheme = themeFor(false);
-export const darkTheme = themeFor(true);
+export const lightTheme: MD3Theme = { ...DefaultTheme, colors: COLOR_SCHEMES.light };
+export const darkTheme: MD3Theme = {
+  ...DefaultTheme,
+  dark: true,
+  mode: 'adaptive',
+  colors: COLOR_SCHEMES.dark,
+};
 
 /** Flutter-style names the screens use: the hint colour and the divider colour. */
 export function hintColor(theme: MD3Theme): string {
