@@ -3,7 +3,9 @@ import './src/platform/earlyStart';
 import { main } from './src/shell/main';
 import { startApp } from './src/platform/root';
 import { registerBackgroundHandler } from './src/services/messaging';
+import { registerReminderBackgroundEvents } from './src/services/reminders';
 
 // The background message handler must be registered before the root component.
 registerBackgroundHandler();
+registerReminderBackgroundEvents();
 startApp(main);

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
 import { launchChromium } from './chromium';
-import { AppSession, shown, until } from './harness';
+import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
 
@@ -83,6 +83,18 @@ async function pageKeptMark(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __e2eMark?: boolean }).__e2eMark === true);
 }
 
+/** Sends the browser's requests for the database the build was made for to `where()`. */
+async function routeDatabase(session: AppSession, where: () => string): Promise<void> {
+  await session.context.route(
+    (url) => url.host === BUILT_FOR,
+    (route) => {
+      const url = new URL(route.request().url());
+      url.host = where();
+      return route.continue({ url: url.toString() });
+    },
+  );
+}
+
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
 const zonesOffline = `${CHOSEN.length} ${t('fr', 'zonesCount')} · ${t('fr', 'offline')}`;
 
@@ -98,14 +110,7 @@ describe('offline', () => {
       prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs: CHOSEN, nbhIds: [] },
     });
     try {
-      await session.context.route(
-        (url) => url.host === BUILT_FOR,
-        (route) => {
-          const url = new URL(route.request().url());
-          url.host = target;
-          return route.continue({ url: url.toString() });
-        },
-      );
+      await routeDatabase(session, () => target);
       await watchForTexts(session, NEVER_SHOWN);
       const { page } = session;
 
@@ -115,6 +120,7 @@ describe('offline', () => {
         await textOf(page, t('fr', 'offlineOutagesSub')).waitFor();
         await textOf(page, zonesOffline).waitFor();
         assert.deepEqual(await rowIds(page), []);
+        await session.screenshot('screens/offline-unconfirmed-fr-light');
         await markPage(page);
       });
 
@@ -151,6 +157,7 @@ describe('offline', () => {
         );
         await waitForRows(page, ROWS, 'the list stays');
         await textOf(page, 'La Marsa').waitFor();
+        await session.screenshot('screens/offline-line-fr-light');
       });
 
       await session.step('start the database again: the line goes, no reload', async () => {
@@ -182,19 +189,88 @@ describe('offline', () => {
       await session.step('never "no outages" nor "no zone" after the reload', async () => {
         assert.deepEqual(await textsShown(page), []);
       });
-      // On a network error the web SDK's channel checks whether google.com answers,
-      // with one image request, and Firestore's settings cannot turn that off. The
-      // harness blocks it like any request beyond this machine; it is the only one
-      // that may be tried here.
-      const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
-      const probes = session.blocked.filter((b) => b.type === 'image' && probe.test(b.url));
-      assert.ok(probes.length > 0, 'the channel probed nothing: was the database really unreachable?');
-      session.blocked.splice(
-        0,
-        session.blocked.length,
-        ...session.blocked.filter((b) => !probes.includes(b)),
+      assert.ok(
+        session.blocked.some(isChannelProbe),
+        'the channel probed nothing: was the database really unreachable?',
       );
-      session.assertClean();
+      assertCleanBesidesProbes(session);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+/** Relative luminance of a CSS rgb() or rgba() colour (its alpha left out). */
+function luminance(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? [])
+    .slice(0, 3)
+    .map(Number)
+    .map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+/** The contrast ratio of an element's text colour on the app's background. */
+async function contrastOnApp(page: Page, text: string): Promise<number> {
+  const color = await textOf(page, text)
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
+  const background = await page.getByTestId('app-root').evaluate((e) => getComputedStyle(e).backgroundColor);
+  const [hi, lo] = [luminance(color), luminance(background)].sort((a, b) => b - a);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('offline in Arabic', () => {
+  it('dark, database stopped, a list confirmed in an earlier run: right to left, readable, with its time', async () => {
+    const confirmedAt = new Date(Date.now() - 30 * 60_000);
+    const session = await AppSession.open(browser, 'offline-ar', {
+      baseURL: BASE_URL,
+      colorScheme: 'dark',
+      prefs: {
+        onboarded: true,
+        lang: 'ar',
+        govId: 'TN-11',
+        delegs: CHOSEN,
+        nbhIds: [],
+        outagesConfirmed: [confirmedAt.toISOString(), ...[...CHOSEN].sort()],
+      },
+    });
+    // Nothing listens where the database requests go.
+    const nowhere = `127.0.0.1:${await freePort()}`;
+    try {
+      await routeDatabase(session, () => nowhere);
+      await watchForTexts(session, [t('ar', 'noOutages'), t('ar', 'noZone'), t('ar', 'addZone')]);
+      const { page } = session;
+      const title = t('ar', 'offlineUpdated').replace(
+        '{time}',
+        new Intl.DateTimeFormat('ar', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+          confirmedAt,
+        ),
+      );
+      const zones = `${CHOSEN.length} ${t('ar', 'zonesCount')} · ${t('ar', 'offline')}`;
+
+      await session.step('the offline panel and the zones counted, right to left', async () => {
+        await session.start();
+        await textOf(page, title).waitFor({ timeout: SDK_PATIENCE_MS });
+        await textOf(page, zones).waitFor();
+        assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+        // The counted zones start at the right edge of the bar, as Arabic text does.
+        const bar = await page.getByTestId('my-areas-bar').boundingBox();
+        const line = await textOf(page, zones).boundingBox();
+        assert.ok(
+          bar && line && bar.x + bar.width - (line.x + line.width) < 48,
+          'the zones line hugs the right edge',
+        );
+        for (const text of [title, t('ar', 'offlineOutagesSub'), zones]) {
+          const ratio = await contrastOnApp(page, text);
+          assert.ok(ratio >= 4.5, `"${text}": contrast ${ratio.toFixed(2)} below 4.5`);
+        }
+        await session.screenshot('screens/offline-ar-dark');
+        assert.deepEqual(await textsShown(page), []);
+      });
+      assertCleanBesidesProbes(session);
     } finally {
       await session.close();
     }

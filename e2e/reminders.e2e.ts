@@ -5,13 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { fmtTime } from '../src/outageDisplay';
-import { t, waitForRows } from './app';
+import ICAL from 'ical.js';
+
+import { button, radioChosen, SAMPLE_IDS, sampleOutage, t, waitForRows, type Lang } from './app';
 import { launchChromium } from './chromium';
 import { adminDb, closeAdmin, reseed, tunisIso } from './db';
-import { AppSession, shown, until } from './harness';
+import { AppSession, assertCleanBesidesProbes, shown, until } from './harness';
 
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
@@ -21,6 +23,7 @@ const DELEG = 'tunis_el_omrane';
 const ID = 'e2e-reminder-outage';
 
 let browser: Browser;
+let seededAt: Date;
 
 before(async () => {
   browser = await launchChromium();
@@ -32,7 +35,8 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  await reseed(new Date());
+  seededAt = new Date();
+  await reseed(seededAt);
 });
 
 interface ShownNotification {
@@ -64,18 +68,6 @@ const RECORD_NOTIFICATIONS = `
     window.__instances = instances;
   })();
 `;
-
-/**
- * Half an hour of page clock without a byte from the database trips the web SDK's
- * channel watchdog, which then checks the network by loading an image from
- * www.google.com. The guard blocks it like any other host; only these probes are
- * let through the check, everything else beyond this machine still fails it.
- */
-function dropConnectivityProbes(session: AppSession): void {
-  const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
-  const others = session.blocked.filter((b) => !(b.type === 'image' && probe.test(b.url)));
-  session.blocked.splice(0, session.blocked.length, ...others);
-}
 
 const notificationsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
@@ -194,10 +186,164 @@ describe('reminders', () => {
         await shown(page.getByText('Coupure programmée', { exact: true })).waitFor();
         await shown(page.getByText(t('fr', 'detailTitle'), { exact: true })).waitFor();
       });
-      dropConnectivityProbes(s);
+      // Half an hour of page clock without a byte from the database trips the channel's watchdog.
+      assertCleanBesidesProbes(s);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it('on the web the calendar file is downloaded and the text copied where the browser cannot share', async () => {
+    const session = await AppSession.open(browser, 'calendar-share', {
+      baseURL: BASE_URL!,
+      prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs: ['tunis_la_marsa'], nbhIds: [] },
+    });
+    try {
+      const s = session;
+      await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL! });
+      const sample = sampleOutage(seededAt, SAMPLE_IDS.inProgress);
+      await s.step('open the cut under way', async (page) => {
+        await s.start();
+        await waitForRows(
+          page,
+          [SAMPLE_IDS.inProgress, SAMPLE_IDS.marsaLater],
+          'the two La Marsa cuts are listed',
+        );
+        await shown(page.getByTestId(`outage-tile-${SAMPLE_IDS.inProgress}`)).click();
+      });
+      await s.step('add to calendar: an .ics file, read back with the same times and UID', async (page) => {
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          button(page, t('fr', 'addToCalendar')).click(),
+        ]);
+        assert.equal(download.suggestedFilename(), `${SAMPLE_IDS.inProgress}.ics`);
+        const stream = await download.createReadStream();
+        let ics = '';
+        for await (const chunk of stream) ics += String(chunk);
+        const event = new ICAL.Event(new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!);
+        assert.equal(event.uid, `${SAMPLE_IDS.inProgress}@voltara.app`);
+        assert.equal(event.startDate.toJSDate().getTime(), Date.parse(sample.startAt!));
+        assert.equal(event.endDate.toJSDate().getTime(), Date.parse(sample.endAt!));
+        assert.equal(event.summary, sample.title_fr);
+      });
+      await s.step(
+        'share: no share sheet in this browser, so the text is copied and the app says so',
+        async (page) => {
+          assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+          await button(page, t('fr', 'share')).click();
+          await shown(page.getByText(t('fr', 'copied'), { exact: true })).waitFor();
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          assert.equal(copied.split('\n')[0], sample.title_fr);
+          assert.match(
+            copied,
+            new RegExp(
+              `${fmtTime(new Date(sample.startAt!), 'fr')} – ${fmtTime(new Date(sample.endAt!), 'fr')}`,
+            ),
+          );
+        },
+      );
       s.assertClean();
     } finally {
       await session.close();
     }
   });
+
+  it('in Arabic the day headers, the countdown, the reminder choice and the share buttons read from the right', async () => {
+    const measures: Record<string, Measures> = {};
+    for (const lang of ['fr', 'ar'] as const) measures[lang] = await measureNewControls(lang);
+    const { fr, ar } = measures as Record<Lang, Measures>;
+    const width = fr!.width;
+    for (const key of ['dayHeader', 'countdown', 'reminderRow'] as const) {
+      // Where the French text starts from the left, the Arabic one starts from the right.
+      assert.ok(
+        Math.abs(width - ar![key].right - fr![key].left) <= 2,
+        `${key}: French starts ${fr![key].left} px from the left, Arabic ends ${width - ar![key].right} px from the right`,
+      );
+    }
+    // The calendar button comes first: at the left in French, at the right in Arabic.
+    assert.ok(fr!.calendar.left < fr!.share.left, 'French: calendar before share, left to right');
+    assert.ok(ar!.calendar.left > ar!.share.left, 'Arabic: calendar before share, right to left');
+    assert.ok(
+      Math.abs(width - ar!.calendar.right - fr!.calendar.left) <= 2,
+      'the calendar button is mirrored',
+    );
+  });
 });
+
+interface Edges {
+  left: number;
+  right: number;
+}
+
+interface Measures {
+  width: number;
+  dayHeader: Edges;
+  countdown: Edges;
+  reminderRow: Edges;
+  calendar: Edges;
+  share: Edges;
+}
+
+/** The left and right edges of the text itself inside an element (not of its box). */
+function textEdges(locator: Locator): Promise<Edges> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: Math.round(r.left), right: Math.round(r.right) };
+  });
+}
+
+async function boxEdges(locator: Locator): Promise<Edges> {
+  const b = (await locator.boundingBox())!;
+  return { left: Math.round(b.x), right: Math.round(b.x + b.width) };
+}
+
+/** The sample cut under way at La Marsa: the home list, the settings and its detail, in `lang`. */
+async function measureNewControls(lang: Lang): Promise<Measures> {
+  const session = await AppSession.open(browser, `reminders-${lang}`, {
+    baseURL: BASE_URL!,
+    prefs: { onboarded: true, lang, govId: 'TN-11', delegs: ['tunis_la_marsa'], nbhIds: [] },
+  });
+  try {
+    const s = session;
+    const m: Partial<Measures> = {};
+    await s.step('the home screen: a header per day, the countdown on the hero card', async (page) => {
+      await s.start();
+      await waitForRows(
+        page,
+        [SAMPLE_IDS.inProgress, SAMPLE_IDS.marsaLater],
+        'the two La Marsa cuts are listed',
+      );
+      const today = shown(page.getByTestId(/^day-header-/)).first();
+      assert.equal(await today.innerText(), t(lang, 'today'));
+      assert.equal(await shown(page.getByTestId(/^day-header-/)).count(), 2);
+      const countdown = shown(page.getByTestId('hero-countdown'));
+      assert.match(await countdown.innerText(), lang === 'ar' ? /^متبقٍّ / : /^encore /);
+      m.width = (await page.getByTestId('app-root').boundingBox())!.width;
+      m.dayHeader = await textEdges(today);
+      m.countdown = await textEdges(countdown);
+      await s.screenshot(`reminders/home-${lang}`);
+    });
+    await s.step('the settings: the reminder choice, 30 minutes chosen', async (page) => {
+      await button(page, t(lang, 'settings')).click();
+      const name = t(lang, 'reminderMinutes').replace('{n}', '30');
+      const row = shown(page.getByRole('radio', { name, exact: true }));
+      await row.scrollIntoViewIfNeeded();
+      assert.ok(await radioChosen(row), 'the 30-minute row is chosen');
+      m.reminderRow = await textEdges(row.getByText(name, { exact: true }));
+      await s.screenshot(`reminders/settings-${lang}`);
+      await button(page, t(lang, 'back')).click();
+    });
+    await s.step('the detail: add to calendar, then share', async (page) => {
+      await shown(page.getByTestId(`outage-tile-${SAMPLE_IDS.inProgress}`)).click();
+      m.calendar = await boxEdges(button(page, t(lang, 'addToCalendar')));
+      m.share = await boxEdges(button(page, t(lang, 'share')));
+      await s.screenshot(`reminders/detail-${lang}`);
+    });
+    s.assertClean();
+    return m as Measures;
+  } finally {
+    await session.close();
+  }
+}

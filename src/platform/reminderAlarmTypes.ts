@@ -24,6 +24,10 @@ export interface ReminderAlarmClient {
   /** Sets the reminder, replacing one of the same id. */
   schedule(alarm: ReminderAlarm): Promise<void>;
   cancel(id: string): Promise<void>;
+  /** Registers what runs for reminder events while the app is not in the foreground; at entry, once. */
+  registerBackgroundEvents(): void;
+  /** Asks for the permission to show notifications where it has not been answered yet. */
+  requestPermission(): Promise<void>;
   /** Calls `listener` with the outage id of each reminder the user opens; returns a function that stops. */
   onOpen(listener: (outageId: string) => void): () => void;
 }

@@ -87,6 +87,18 @@ describe('Android reminders (notifee)', () => {
     expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher' }]);
   });
 
+  it('registers a background event handler with notifee, as it requires before the app starts', async () => {
+    createReminderAlarmClient().registerBackgroundEvents();
+    expect(mocked.onBackgroundEvent).toHaveBeenCalledTimes(1);
+    const handler = mocked.onBackgroundEvent.mock.calls[0]![0];
+    await expect(handler({ type: EventType.PRESS, detail: {} })).resolves.toBeUndefined();
+  });
+
+  it('asks notifee for the notification permission', async () => {
+    await createReminderAlarmClient().requestPermission();
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels a reminder by its id', async () => {
     await createReminderAlarmClient().cancel('reminder-o1');
     expect(mocked.cancelTriggerNotification).toHaveBeenCalledWith('reminder-o1');

@@ -84,6 +84,17 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       await notifee.createTriggerNotification(toTriggerNotification(alarm), trigger);
     },
     cancel: (id) => notifee.cancelTriggerNotification(id),
+    // Notifee hands the events of notifications the user was not looking at (a
+    // reminder delivered, or tapped while the app was in the background) to a handler
+    // that must be registered before the app starts. Nothing is to be done there: a
+    // tap brings the app to the front, where `onOpen` reads it.
+    registerBackgroundEvents: () => {
+      notifee.onBackgroundEvent(async () => {});
+    },
+    // Android 13+ asks once; later calls answer with the user's choice.
+    requestPermission: async () => {
+      await notifee.requestPermission();
+    },
     onOpen: (listener) => {
       const openInitial = async () => {
         const outageId = outageIdOf((await notifee.getInitialNotification())?.notification);

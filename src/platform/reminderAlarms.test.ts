@@ -29,8 +29,13 @@ interface Shown {
 
 function browser(permission: string) {
   const shown: Shown[] = [];
+  const asked: string[] = [];
   const Api = class {
     static permission = permission;
+    static async requestPermission() {
+      asked.push(permission);
+      return 'granted';
+    }
     onclick: ((event: unknown) => void) | null = null;
     private readonly record: Shown;
     constructor(title: string, options?: Shown['options']) {
@@ -46,7 +51,7 @@ function browser(permission: string) {
       this.record.closed = true;
     }
   } as unknown as BrowserNotificationConstructor;
-  return { shown, api: () => Api };
+  return { shown, asked, api: () => Api };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
@@ -98,6 +103,20 @@ describe('web reminders', () => {
     jest.advanceTimersByTime(MIN);
     expect(shown).toEqual([]);
     expect(await client.scheduled()).toEqual([]);
+  });
+
+  it.each([
+    ['default', ['default']],
+    ['granted', []],
+    ['denied', []],
+  ])('asks for the permission only while it is unanswered (%s)', async (permission, asked) => {
+    const b = browser(permission);
+    await createReminderAlarmClient(b.api).requestPermission();
+    expect(b.asked).toEqual(asked);
+  });
+
+  it('asks for nothing where the browser has no notifications', async () => {
+    await expect(createReminderAlarmClient(() => undefined).requestPermission()).resolves.toBeUndefined();
   });
 
   it('opens the outage of a clicked reminder and closes it', async () => {

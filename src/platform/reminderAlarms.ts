@@ -12,6 +12,7 @@ export interface BrowserNotification {
 
 export interface BrowserNotificationConstructor {
   readonly permission: string;
+  requestPermission?(): Promise<string>;
   new (title: string, options?: { body?: string; tag?: string; data?: unknown }): BrowserNotification;
 }
 
@@ -70,6 +71,13 @@ export function createReminderAlarmClient(
       arm(alarm);
     },
     cancel: async (id) => cancel(id),
+    // A page has no background: nothing to register.
+    registerBackgroundEvents: () => {},
+    // Browsers ask only in answer to a user's action: the caller is one.
+    requestPermission: async () => {
+      const Notification = api();
+      if (Notification?.permission === 'default') await Notification.requestPermission?.();
+    },
     onOpen: (listener) => {
       listeners.add(listener);
       return () => {

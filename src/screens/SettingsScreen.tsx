@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, ProgressBar, RadioButton, Switch, useTheme } from 'react-native-paper';
 
 import type { L } from '../l10n';
+import { platform } from '../platform';
 import { isReminderChoice, REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText, useDirection } from '../ui/direction';
@@ -120,7 +121,10 @@ export function SettingsScreen() {
         <RadioButton.Group
           value={state.reminder}
           onValueChange={(choice) => {
-            if (isReminderChoice(choice)) void state.setReminder(choice);
+            if (!isReminderChoice(choice)) return;
+            // Asked now, while the choice is the user's own action (browsers require one).
+            if (choice !== 'off') void platform.reminderAlarms().requestPermission();
+            void state.setReminder(choice);
           }}
         >
           {REMINDER_CHOICES.map((choice) => (

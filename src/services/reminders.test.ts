@@ -160,7 +160,9 @@ describe('syncReminders over a sequence of list changes', () => {
       const made = device.calls.map((c) =>
         c.op === 'schedule'
           ? `schedule ${c.alarm.outageId} ${hhmm(c.alarm.fireAt)}`
-          : `cancel ${c.id.replace('reminder-', '')}`,
+          : c.op === 'cancel'
+            ? `cancel ${c.id.replace('reminder-', '')}`
+            : c.op,
       );
       const left = [...device.pending.values()].map((r) => `${r.outageId} ${hhmm(r.fireAt)}`).sort();
       expect({ what, made, left }).toEqual({ what, made: calls, left: pending });

@@ -57,6 +57,11 @@ async function applyPlan(outages: readonly Outage[], settings: ReminderSettings)
   return changes;
 }
 
+/** Registers the reminders' background events; at entry, before the app starts. */
+export function registerReminderBackgroundEvents(): void {
+  platform.reminderAlarms().registerBackgroundEvents();
+}
+
 /**
  * At start: follows the outage list until the server confirms it, then brings the
  * reminders in line with it, so that they follow changes made while the app was

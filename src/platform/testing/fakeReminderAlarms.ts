@@ -1,16 +1,22 @@
 import type { ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
 
-export type ReminderAlarmCall = { op: 'schedule'; alarm: ReminderAlarm } | { op: 'cancel'; id: string };
+export type ReminderAlarmCall =
+  | { op: 'schedule'; alarm: ReminderAlarm }
+  | { op: 'cancel'; id: string }
+  | { op: 'requestPermission' }
+  | { op: 'registerBackgroundEvents' };
 
 /**
  * Keeps the reminders set by id, as the device does (the same id replaces), and
  * records every change. `fire` shows what is due by a given time; `open` stands
- * for a tap on a shown reminder.
+ * for a tap on a shown reminder, `launchedBy` for the tap that started the app
+ * (handed to the first listener as it subscribes, as Android does).
  */
 export class FakeReminderAlarms implements ReminderAlarmClient {
   readonly calls: ReminderAlarmCall[] = [];
   readonly pending = new Map<string, ReminderAlarm>();
   readonly fired: ReminderAlarm[] = [];
+  launchedBy: string | undefined;
   private readonly listeners = new Set<(outageId: string) => void>();
 
   async scheduled(): Promise<ReminderAlarm[]> {
@@ -27,8 +33,19 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
     this.pending.delete(id);
   }
 
+  registerBackgroundEvents(): void {
+    this.calls.push({ op: 'registerBackgroundEvents' });
+  }
+
+  async requestPermission(): Promise<void> {
+    this.calls.push({ op: 'requestPermission' });
+  }
+
   onOpen(listener: (outageId: string) => void): () => void {
     this.listeners.add(listener);
+    const initial = this.launchedBy;
+    this.launchedBy = undefined;
+    if (initial !== undefined) listener(initial);
     return () => {
       this.listeners.delete(listener);
     };
