@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
 import { launchChromium } from './chromium';
-import { AppSession, shown, until, type BlockedRequest } from './harness';
+import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
 
@@ -95,28 +95,18 @@ async function routeDatabase(session: AppSession, where: () => string): Promise<
   );
 }
 
-// On a network error the web SDK's channel checks whether google.com answers,
-// with one image request, and Firestore's settings cannot turn that off. The
-// harness blocks it like any request beyond this machine; it is the only one
-// that may be tried here.
-const CHANNEL_PROBE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
-const isChannelProbe = (b: BlockedRequest) => b.type === 'image' && CHANNEL_PROBE.test(b.url);
-
-/** Fails on anything the harness fails on, the channel's probes left aside. */
-function assertCleanBesidesProbes(session: AppSession): void {
-  const others = session.blocked.filter((b) => !isChannelProbe(b));
-  session.blocked.splice(0, session.blocked.length, ...others);
-  const logged = UNREACHABLE_LOGS.map((pattern) => session.dropConsoleMessages(pattern));
+/**
+ * Takes out of the session's console record what the browser and the SDK log
+ * while the database is away: refused and cut connections and the SDK's own
+ * notices of them; fails when none was logged.
+ */
+function dropDatabaseDownLogs(session: AppSession): void {
+  const logged = DATABASE_DOWN_LOGS.map((pattern) => session.dropConsoleMessages(pattern));
   assert.ok(logged[0]! > 0, 'no refused connection logged: was the database really unreachable?');
-  session.assertClean();
 }
 
-/**
- * What the browser and the SDK log while the database is away: refused and cut
- * connections, the blocked probe, and the SDK's own notices of them.
- */
-const UNREACHABLE_LOGS = [
-  /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_INCOMPLETE_CHUNKED_ENCODING|ERR_BLOCKED_BY_CLIENT\.Inspector)$/,
+const DATABASE_DOWN_LOGS = [
+  /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_INCOMPLETE_CHUNKED_ENCODING)$/,
   /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
   /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC 'Listen' stream 0x[0-9a-f]+ transport errored\./,
 ];
@@ -219,6 +209,7 @@ describe('offline', () => {
         session.blocked.some(isChannelProbe),
         'the channel probed nothing: was the database really unreachable?',
       );
+      dropDatabaseDownLogs(session);
       assertCleanBesidesProbes(session);
     } finally {
       await session.close();
@@ -296,6 +287,7 @@ describe('offline in Arabic', () => {
         await session.screenshot('screens/offline-ar-dark');
         assert.deepEqual(await textsShown(page), []);
       });
+      dropDatabaseDownLogs(session);
       assertCleanBesidesProbes(session);
     } finally {
       await session.close();
