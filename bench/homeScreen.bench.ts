@@ -1,10 +1,11 @@
 // The home screen in the browser with the CPU slowed 4x, for 10 and for 1,000
 // outages: the main thread's total blocking time over the list's whole life
-// (from the start of navigation until the list is painted and the page has been
-// quiet for a while, so the rows rendered after the first paint count too), its
-// longest task, and the JS heap on home against the baseline app's. The app
-// marks on the page's timeline when a list arrives and when it is painted
-// ("outages-received:<n>", "outages-painted:<n>").
+// (the long tasks that start after the live query has started, until the list is
+// painted and the page has been quiet for a while, so the rows rendered after
+// the first paint count too), its longest task, and the JS heap on home against
+// the baseline app's. The app marks on the page's timeline when its live query
+// starts, when a list arrives and when it is painted ("outages-watched",
+// "outages-received:<n>", "outages-painted:<n>").
 import type { Browser } from 'playwright-core';
 
 import { adminDb, reseed, tunisIso } from '../e2e/db';
@@ -112,7 +113,9 @@ async function oneRun(browser: Browser, baseURL: string, n: number, deleg: strin
     if (!received) throw new Error(`home screen: no list of ${n} received before its paint`);
     const rows = await p.page.locator('[data-testid^="outage-tile-"]').count();
     if (rows === 0) throw new Error(`home screen: no rows shown for ${n} outages`);
-    const tasks = await longTasks(p);
+    const watched = marks.find((m) => m.name === 'outages-watched');
+    if (!watched) throw new Error('home screen: no mark of the live query');
+    const tasks = (await longTasks(p)).filter((t) => t.start >= watched.at);
     await cpuSlowdown(p, 1);
     const heapBytes = await heapUsed(p);
     assertClean(p, 'home screen');

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 import { closeAdmin } from '../e2e/db';
 import type { StaticServer } from '../e2e/server';
 import * as alertFilter from './alertFilter.bench';
@@ -98,6 +99,7 @@ class BrowserBench {
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
         GCLOUD_PROJECT: PROJECT_ID,
+        ...WEB_EXPORT_ENV,
       });
       return { dir, server: this.serve(await serveCompressed(dir)) };
     })());

@@ -218,6 +218,21 @@ export class AppSession {
   }
 }
 
+// On a network error, or when its watchdog finds a request silent for too long
+// (as when a test moves the page's clock on), the web SDK's channel checks whether
+// google.com answers, with one image request; Firestore's settings cannot turn that
+// off. The guard blocks it like any request beyond this machine.
+const CHANNEL_PROBE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
+
+export const isChannelProbe = (b: BlockedRequest): boolean => b.type === 'image' && CHANNEL_PROBE.test(b.url);
+
+/** Fails on anything `assertClean` fails on, the channel's probes left aside. */
+export function assertCleanBesidesProbes(session: AppSession): void {
+  const others = session.blocked.filter((b) => !isChannelProbe(b));
+  session.blocked.splice(0, session.blocked.length, ...others);
+  session.assertClean();
+}
+
 /** The elements matched by `locator` that are shown (the stack keeps hidden screens mounted). */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
 import { launchChromium } from './chromium';
-import { AppSession, shown, until, type BlockedRequest } from './harness';
+import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
 
@@ -93,20 +93,6 @@ async function routeDatabase(session: AppSession, where: () => string): Promise<
       return route.continue({ url: url.toString() });
     },
   );
-}
-
-// On a network error the web SDK's channel checks whether google.com answers,
-// with one image request, and Firestore's settings cannot turn that off. The
-// harness blocks it like any request beyond this machine; it is the only one
-// that may be tried here.
-const CHANNEL_PROBE = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
-const isChannelProbe = (b: BlockedRequest) => b.type === 'image' && CHANNEL_PROBE.test(b.url);
-
-/** Fails on anything the harness fails on, the channel's probes left aside. */
-function assertCleanBesidesProbes(session: AppSession): void {
-  const others = session.blocked.filter((b) => !isChannelProbe(b));
-  session.blocked.splice(0, session.blocked.length, ...others);
-  session.assertClean();
 }
 
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));

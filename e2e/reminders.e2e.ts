@@ -13,7 +13,7 @@ import ICAL from 'ical.js';
 import { button, radioChosen, SAMPLE_IDS, sampleOutage, t, waitForRows, type Lang } from './app';
 import { launchChromium } from './chromium';
 import { adminDb, closeAdmin, reseed, tunisIso } from './db';
-import { AppSession, shown, until } from './harness';
+import { AppSession, assertCleanBesidesProbes, shown, until } from './harness';
 
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
@@ -68,18 +68,6 @@ const RECORD_NOTIFICATIONS = `
     window.__instances = instances;
   })();
 `;
-
-/**
- * Half an hour of page clock without a byte from the database trips the web SDK's
- * channel watchdog, which then checks the network by loading an image from
- * www.google.com. The guard blocks it like any other host; only these probes are
- * let through the check, everything else beyond this machine still fails it.
- */
-function dropConnectivityProbes(session: AppSession): void {
-  const probe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?zx=[a-z0-9]+$/;
-  const others = session.blocked.filter((b) => !(b.type === 'image' && probe.test(b.url)));
-  session.blocked.splice(0, session.blocked.length, ...others);
-}
 
 const notificationsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
@@ -198,8 +186,8 @@ describe('reminders', () => {
         await shown(page.getByText('Coupure programmée', { exact: true })).waitFor();
         await shown(page.getByText(t('fr', 'detailTitle'), { exact: true })).waitFor();
       });
-      dropConnectivityProbes(s);
-      s.assertClean();
+      // Half an hour of page clock without a byte from the database trips the channel's watchdog.
+      assertCleanBesidesProbes(s);
     } finally {
       await session.close();
     }

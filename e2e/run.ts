@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 import { findChromium } from './chromium';
 import { reseed } from './db';
 import { ARTIFACTS } from './harness';
@@ -85,6 +86,7 @@ async function main(argv: string[]): Promise<number> {
     EXPO_OFFLINE: '1',
     CI: '1',
     TZ: process.env.TZ ?? 'Africa/Tunis',
+    ...WEB_EXPORT_ENV,
   };
 
   if (process.env.E2E_REUSE_BUILD === '1' && builtFor(emulatorHost)) {

@@ -2,6 +2,7 @@
 // evaluated: on the web the database SDK's chunk starts downloading now, while
 // the app's own code is still being set up, and a returning user's last list is
 // read from the device's cache as soon as possible.
+import { rememberChunks } from './chunkPreload';
 import { loadFirestoreSdk } from './firestore';
 
 // Expo's loader of web chunks first, which Expo's own start-up would install later
@@ -10,4 +11,4 @@ import { loadFirestoreSdk } from './firestore';
 require('expo/src/async-require');
 
 // A failed load shows at the first read, which loads again.
-loadFirestoreSdk().catch(() => {});
+loadFirestoreSdk().then(rememberChunks, () => {});

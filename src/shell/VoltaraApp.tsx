@@ -64,7 +64,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
 export function AppNavigator({ initial }: { initial: Route }) {
   const theme = useTheme();
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
-  const onReady = useReminderOpens(navigation);
+  useReminderOpens(navigation);
   const navBase = theme.dark ? NavDark : NavLight;
   const navTheme = {
     ...navBase,
@@ -78,12 +78,7 @@ export function AppNavigator({ initial }: { initial: Route }) {
     },
   };
   return (
-    <NavigationContainer
-      ref={navigation}
-      onReady={onReady}
-      theme={navTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
+    <NavigationContainer ref={navigation} theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
       <Stack.Navigator
         initialRouteName={initial.name}
         screenOptions={{ headerShown: false, title: APP_TITLE }}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { installPlatform } from '../platform';
@@ -31,6 +31,18 @@ describe('main', () => {
     const log: string[] = [];
     const messaging = new FakeMessaging();
     const notifications = new FakeNotifications();
+    // A reminder set in an earlier run for a delegation no longer chosen.
+    const reminders = new FakeReminderAlarms();
+    reminders.pending.set('reminder-old', {
+      id: 'reminder-old',
+      outageId: 'old',
+      fireAt: Date.now() + 3_600_000,
+      title: 'Coupure dans 30 min',
+      body: '',
+      color: '#F5A623',
+      smallIcon: 'i',
+      channelId: 'steg_outages',
+    });
     const firebase = deferred();
     const prefs = deferred();
     const backend = new MemoryPrefsBackend({ onboarded: 'true', lang: '"en"' });
@@ -42,7 +54,7 @@ describe('main', () => {
       },
       messaging: () => messaging,
       notifications: () => notifications,
-      reminderAlarms: () => new FakeReminderAlarms(),
+      reminderAlarms: () => reminders,
       prefs: async () => {
         log.push('prefs');
         await prefs.promise;
@@ -74,6 +86,8 @@ describe('main', () => {
     expect(state).toMatchObject({ locale: 'en', onboarded: true });
     await render(root!);
     expect(screen.getByTestId('app-root')).toBeTruthy();
+    // After the first screen, the reminders are brought in line with the stored zones.
+    await waitFor(() => expect(reminders.calls).toEqual([{ op: 'cancel', id: 'reminder-old' }]));
   });
 
   it('does not draw when a step fails', async () => {

@@ -1,9 +1,11 @@
 // Reminders through the whole app: set from the home screen's live list, changed
 // by the settings, and a tapped reminder opens its outage.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/harness';
+import { renderApp, setUpApp } from '../../test/harness';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { AppScope } from '../ui/AppScope';
+import { VoltaraApp } from './VoltaraApp';
 
 const NOW = new Date('2025-03-01T07:00:00+01:00');
 
@@ -104,6 +106,36 @@ describe('reminders in the app', () => {
     await waitFor(() => expect(screen.getByText('Titre b')).toBeTruthy());
     expect(screen.getByText('Détail de la coupure')).toBeTruthy();
     expect(h.db.queriesOf('outages').some((q) => q.where[0]?.field === '__name__')).toBe(true);
+  });
+
+  it('a reminder that started the app opens its outage once the app is shown', async () => {
+    const h = await setUpApp({
+      prefs: { onboarded: true, lang: 'fr', delegs: ['marsa'], nbhIds: [] },
+      db: seed(),
+      now: NOW,
+    });
+    h.reminders.launchedBy = 'a';
+    await render(
+      <AppScope state={h.state}>
+        <VoltaraApp />
+      </AppScope>,
+    );
+    await waitFor(() => expect(screen.getByText('Titre a')).toBeTruthy());
+    expect(screen.getByText('Détail de la coupure')).toBeTruthy();
+  });
+
+  it('a reminder that started the app before the onboarding was done opens nothing', async () => {
+    const h = await setUpApp({ prefs: { onboarded: false }, db: seed(), now: NOW });
+    h.reminders.launchedBy = 'a';
+    await render(
+      <AppScope state={h.state}>
+        <VoltaraApp />
+      </AppScope>,
+    );
+    await act(async () => {});
+    expect(h.reminders.launchedBy).toBeUndefined();
+    expect(screen.queryByText('Titre a')).toBeNull();
+    expect(h.db.queriesOf('outages')).toEqual([]);
   });
 
   it('a tap on a reminder of an outage that no longer exists leaves the home screen as it is', async () => {

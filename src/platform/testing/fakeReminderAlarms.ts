@@ -9,12 +9,14 @@ export type ReminderAlarmCall =
 /**
  * Keeps the reminders set by id, as the device does (the same id replaces), and
  * records every change. `fire` shows what is due by a given time; `open` stands
- * for a tap on a shown reminder.
+ * for a tap on a shown reminder, `launchedBy` for the tap that started the app
+ * (handed to the first listener as it subscribes, as Android does).
  */
 export class FakeReminderAlarms implements ReminderAlarmClient {
   readonly calls: ReminderAlarmCall[] = [];
   readonly pending = new Map<string, ReminderAlarm>();
   readonly fired: ReminderAlarm[] = [];
+  launchedBy: string | undefined;
   private readonly listeners = new Set<(outageId: string) => void>();
 
   async scheduled(): Promise<ReminderAlarm[]> {
@@ -41,6 +43,9 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
 
   onOpen(listener: (outageId: string) => void): () => void {
     this.listeners.add(listener);
+    const initial = this.launchedBy;
+    this.launchedBy = undefined;
+    if (initial !== undefined) listener(initial);
     return () => {
       this.listeners.delete(listener);
     };
