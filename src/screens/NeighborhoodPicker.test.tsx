@@ -220,4 +220,25 @@ describe('NeighborhoodPicker', () => {
     expect(screen.queryByText(fr.t('retry'))).toBeNull();
     expect(db.queriesOf('neighborhoods')).toHaveLength(2);
   });
+
+  it.each([
+    ['fr', fr, 'Ariana Ville'],
+    ['ar', ar, 'أريانة المدينة'],
+  ])(
+    'offline with nothing cached (%s): says so with a retry, never "whole delegation"',
+    async (lang, l, title) => {
+      const db = seededDb();
+      db.goOffline();
+      await renderPicker({ db, lang });
+      await open(title);
+      const retry = await screen.findByText(l.t('retry'));
+      expect(screen.getByText(l.t('offline'))).toBeTruthy();
+      // Only the two cards' own lines, none in the opened card's content.
+      expect(screen.getAllByText(l.t('wholeDeleg'))).toHaveLength(2);
+      db.goOnline();
+      await fireEvent.press(retry);
+      expect(await screen.findByText(lang === 'ar' ? 'المنزه' : 'Menzah')).toBeTruthy();
+      expect(screen.queryByText(l.t('offline'))).toBeNull();
+    },
+  );
 });

@@ -24,7 +24,9 @@ export interface NeighborhoodPickerProps {
 
 const LOADING = 'loading';
 const FAILED = 'failed';
-type CacheEntry = readonly Neighborhood[] | typeof LOADING | typeof FAILED;
+/** Nothing came back but the device's cache had none: unknown, not "none". */
+const OFFLINE = 'offline';
+type CacheEntry = readonly Neighborhood[] | typeof LOADING | typeof FAILED | typeof OFFLINE;
 
 /** The chosen set with `id` added at the end (once) or removed; a new list. */
 export function toggled(selected: readonly string[], id: string, on: boolean): string[] {
@@ -57,11 +59,12 @@ export function NeighborhoodPicker({ delegations, selected, onChanged, isAr }: N
       setNbhCache(new Map(marks.current));
     };
     const entry = marks.current.get(delegationId);
-    if (entry !== undefined && entry !== FAILED) return;
+    if (entry !== undefined && entry !== FAILED && entry !== OFFLINE) return;
     put(LOADING);
     let result: CacheEntry;
     try {
-      result = await DataService.loadNeighborhoods([delegationId]);
+      const list = await DataService.loadNeighborhoods([delegationId]);
+      result = list.fromCache && list.length === 0 ? OFFLINE : list;
     } catch {
       result = FAILED;
     }
@@ -148,9 +151,9 @@ function DelegationCard({
         <View style={styles.content}>
           {entry === undefined || entry === LOADING ? (
             <ProgressBar indeterminate />
-          ) : entry === FAILED ? (
+          ) : entry === FAILED || entry === OFFLINE ? (
             <View style={styles.failed}>
-              <DirText style={{ color: hint }}>{l.t('errLoad')}</DirText>
+              <DirText style={{ color: hint }}>{l.t(entry === OFFLINE ? 'offline' : 'errLoad')}</DirText>
               <Button contentStyle={targets.button} mode="text" onPress={onRetry}>
                 {l.t('retry')}
               </Button>

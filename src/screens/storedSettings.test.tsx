@@ -1,0 +1,64 @@
+// The app started over stored settings it did not write: a language it does not
+// speak, and more zone ids than it can show.
+import { act, screen, within } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/harness';
+import { DOCUMENT_ID } from '../platform/firestore';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
+
+const NOW = new Date('2025-03-01T09:00:00+01:00');
+
+function db(delegationIds: string[]): FakeFirestore {
+  return new FakeFirestore({
+    delegations: Object.fromEntries(
+      delegationIds.map((id) => [id, { govId: 'g', name_fr: `Nom ${id}`, name_ar: `اسم ${id}` }]),
+    ),
+    outages: {
+      o1: {
+        delegationIds: ['d0'],
+        title_fr: 'Coupure',
+        title_ar: 'انقطاع',
+        body_fr: 'Travaux',
+        body_ar: 'أشغال',
+        startAt: '2025-03-01T10:00:00+01:00',
+        endAt: '2025-03-01T12:00:00+01:00',
+      },
+    },
+  });
+}
+
+describe('stored settings the app did not write', () => {
+  it.each([['fr_FR'], [''], ['x'], ['x'.repeat(2 * 1024 * 1024)]])(
+    'a stored language outside fr, ar, en (%#): the app starts in French, dates included',
+    async (lang) => {
+      await renderApp({
+        prefs: { onboarded: true, lang, delegs: ['d0'], nbhIds: [] },
+        db: db(['d0']),
+        now: NOW,
+      });
+      await act(async () => {});
+      expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
+      expect(within(screen.getByTestId('hero-card')).getByText('samedi 1 mars 2025')).toBeTruthy();
+    },
+  );
+
+  it('5,000 stored zone ids: the areas bar reads the names of 30 in three reads, the outage list follows the same 30', async () => {
+    const stored = Array.from({ length: 5000 }, (_, i) => `d${i}`);
+    const fake = db(stored.slice(0, 40));
+    await renderApp({
+      prefs: { onboarded: true, lang: 'fr', delegs: stored, nbhIds: [] },
+      db: fake,
+      now: NOW,
+    });
+    await act(async () => {});
+    const reads = fake.queriesOf('delegations').map((q) => q.where[0]);
+    expect(reads.map((f) => [f?.field, (f?.value as string[]).length])).toEqual([
+      [DOCUMENT_ID, 10],
+      [DOCUMENT_ID, 10],
+      [DOCUMENT_ID, 10],
+    ]);
+    expect(fake.queriesOf('outages').map((q) => q.where[0]?.value)).toEqual([stored.slice(0, 30)]);
+    expect(within(screen.getByTestId('my-areas-bar')).getByText('Nom d29')).toBeTruthy();
+    expect(within(screen.getByTestId('my-areas-bar')).queryByText('Nom d30')).toBeNull();
+  });
+});
