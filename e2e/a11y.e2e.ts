@@ -113,7 +113,8 @@ async function iconGap(page: Page, testId: string, lang: Lang): Promise<number> 
 }
 
 describe('accessibility of every screen', () => {
-  const iconGaps: Partial<Record<Lang, number>> = {};
+  /** Per button (its test id), the gap between its icon and its label in each language. */
+  const iconGaps: Record<string, Partial<Record<Lang, number>>> = { 'edit-zones': {}, 'share-outage': {} };
 
   for (const lang of LANGS) {
     for (const scheme of SCHEMES) {
@@ -178,7 +179,7 @@ describe('accessibility of every screen', () => {
               await partCentres(row, await timesOf(page, 'tile-times')),
               'row time range',
             );
-            iconGaps[lang] = await iconGap(page, 'edit-zones', lang);
+            iconGaps['edit-zones']![lang] = await iconGap(page, 'edit-zones', lang);
           });
           await app.step('detail', async (page) => {
             await shown(page.getByTestId('hero-card')).click();
@@ -191,6 +192,7 @@ describe('accessibility of every screen', () => {
               await partCentres(times, await timesOf(page, 'detail-times')),
               'detail time range',
             );
+            iconGaps['share-outage']![lang] = await iconGap(page, 'share-outage', lang);
             await button(page, t(lang, 'back')).click();
           });
           await app.step('settings', async (page) => {
@@ -247,11 +249,13 @@ describe('accessibility of every screen', () => {
   }
 
   it('keeps the gap between an icon and its label in Arabic as in French', () => {
-    assert.ok(iconGaps.fr !== undefined && iconGaps.ar !== undefined, 'both gaps measured');
-    assert.ok(
-      Math.abs(iconGaps.ar - iconGaps.fr) <= 1,
-      `gap ${iconGaps.ar} in Arabic, ${iconGaps.fr} in French`,
-    );
+    for (const [button, gaps] of Object.entries(iconGaps)) {
+      assert.ok(gaps.fr !== undefined && gaps.ar !== undefined, `${button}: both gaps measured`);
+      assert.ok(
+        Math.abs(gaps.ar - gaps.fr) <= 1,
+        `${button}: gap ${gaps.ar} in Arabic, ${gaps.fr} in French`,
+      );
+    }
   });
 });
 

@@ -3,8 +3,10 @@
 // with node's test runner and stops the server. Expects FIRESTORE_EMULATOR_HOST,
 // so run it under the emulator:
 //   tsx scripts/with-emulator.ts -- tsx e2e/run.ts [--summary results.json]
-// The export is a development build, so that React's and React Navigation's
-// warnings reach the console, where the journeys' guard fails on them.
+// The journeys run on a development export (dist/), so that React's and React
+// Navigation's warnings reach the console, where the journeys' guard fails on
+// them; those about the production bundle itself (its chunks, its start-up) get
+// the production export (dist-production/) at E2E_PRODUCTION_BASE_URL.
 // E2E_REUSE_BUILD=1 keeps an existing dist/ when it was built for the same emulator.
 // Names after the options keep only the journey files whose names contain one of them:
 //   tsx e2e/run.ts header journeys
@@ -20,6 +22,12 @@ import { serveStatic } from './server';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
+
+/** The two web exports: where each goes and what `expo export` is told besides. */
+const BUILDS = [
+  { name: 'development', dir: DIST, args: ['--dev', '--no-minify'] },
+  { name: 'production', dir: join(ROOT, 'dist-production'), args: [] },
+] as const;
 const PROJECT_ID = 'demo-voltara';
 
 function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
@@ -33,9 +41,9 @@ function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
   });
 }
 
-function builtFor(emulatorHost: string): boolean {
-  const bundles = join(DIST, '_expo', 'static', 'js', 'web');
-  if (!existsSync(join(DIST, 'index.html')) || !existsSync(bundles)) return false;
+function builtFor(dir: string, emulatorHost: string): boolean {
+  const bundles = join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(join(dir, 'index.html')) || !existsSync(bundles)) return false;
   return readdirSync(bundles).some(
     (f) => f.endsWith('.js') && readFileSync(join(bundles, f), 'utf8').includes(emulatorHost),
   );
@@ -91,25 +99,30 @@ async function main(argv: string[]): Promise<number> {
     ...WEB_EXPORT_ENV,
   };
 
-  if (process.env.E2E_REUSE_BUILD === '1' && builtFor(emulatorHost)) {
-    console.error('e2e: reusing dist/ (built for this emulator)');
-  } else {
-    console.error('e2e: building the web export');
+  for (const build of BUILDS) {
+    if (process.env.E2E_REUSE_BUILD === '1' && builtFor(build.dir, emulatorHost)) {
+      console.error(`e2e: reusing the ${build.name} export (built for this emulator)`);
+      continue;
+    }
+    console.error(`e2e: building the ${build.name} web export`);
     // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_* values of an earlier build.
     const built = await run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', 'dist', '--clear'],
+      ['expo', 'export', '--platform', 'web', ...build.args, '--output-dir', build.dir, '--clear'],
       env,
     );
     if (built !== 0) {
-      console.error(`e2e: the web export failed (exit ${built})`);
+      console.error(`e2e: the ${build.name} web export failed (exit ${built})`);
       return 1;
     }
   }
 
   const server = await serveStatic(DIST);
-  console.error(`e2e: serving dist/ on ${server.url}`);
-  const stop = () => void server.close().then(() => process.exit(130));
+  const production = await serveStatic(BUILDS[1].dir);
+  console.error(
+    `e2e: serving the development export on ${server.url}, the production one on ${production.url}`,
+  );
+  const stop = () => void Promise.all([server.close(), production.close()]).then(() => process.exit(130));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
@@ -133,7 +146,12 @@ async function main(argv: string[]): Promise<number> {
         `--test-reporter-destination=${tapFile}`,
         ...files,
       ],
-      { ...env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+      {
+        ...env,
+        E2E_BASE_URL: server.url,
+        E2E_PRODUCTION_BASE_URL: production.url,
+        CHROMIUM_PATH: chromiumPath,
+      },
     );
     const counts = existsSync(tapFile) ? tapCounts(readFileSync(tapFile, 'utf8')) : undefined;
     if (summaryFile) {
@@ -156,7 +174,7 @@ async function main(argv: string[]): Promise<number> {
     }
     return code === 0 && counts && counts.fail + counts.cancelled === 0 ? 0 : 1;
   } finally {
-    await server.close();
+    await Promise.all([server.close(), production.close()]);
   }
 }
 

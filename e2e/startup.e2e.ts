@@ -9,8 +9,9 @@ import { launchChromium } from './chromium';
 import { closeAdmin, reseed } from './db';
 import { AppSession, shown } from './harness';
 
-const BASE_URL = process.env.E2E_BASE_URL;
-if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+// What is measured is the production bundle's loading.
+const BASE_URL = process.env.E2E_PRODUCTION_BASE_URL;
+if (!BASE_URL) throw new Error('E2E_PRODUCTION_BASE_URL is not set: run the journeys through e2e/run.ts');
 
 let browser: Browser;
 
