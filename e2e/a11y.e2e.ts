@@ -163,9 +163,15 @@ describe('accessibility of every screen', () => {
             await shown(page.getByTestId('badge')).first().waitFor();
             const contrasts = [
               ...(await textContrasts(page, '[data-testid="badge"]', 'badge')),
-              ...(await textContrasts(page, '[data-testid="hero-label"]', 'hero label')),
+              // Every text of the hero card, on its gradient: the label, the times, the date, the body.
+              ...(await textContrasts(
+                page,
+                '[data-testid="hero-gradient"] [dir="auto"]:not([aria-hidden="true"])',
+                'hero',
+              )),
             ];
-            assert.ok(contrasts.length >= 2, 'badges and the hero label measured');
+            assert.ok(contrasts.filter((c) => c.what === 'badge').length >= 2, 'badges measured');
+            assert.ok(contrasts.filter((c) => c.what === 'hero').length >= 4, 'the hero texts measured');
             await check(page, 'home', lang, scheme, contrasts);
             const hero = shown(page.getByTestId('hero-times')).first();
             assertReadingOrder(
