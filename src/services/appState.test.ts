@@ -1,7 +1,7 @@
 import { installPlatform } from '../platform';
 import { FakeMessaging } from '../platform/testing/fakeMessaging';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
-import { AppState } from './appState';
+import { AppState, MAX_STORED_DELEGATIONS } from './appState';
 
 interface Setup {
   state: AppState;
@@ -104,10 +104,13 @@ describe('AppState.load', () => {
     expect(state.nbhIds).toEqual(['a-1', 'b-2']);
   });
 
-  it('keeps no more stored delegations than the outage list follows: the first 30 distinct ones', async () => {
-    const stored = Array.from({ length: 5000 }, (_, i) => `d${i % 4000}`);
+  it.each([
+    ['35 chosen delegations, more than the outage list watches', 35, 35],
+    ['5,000 stored ids', 5000, MAX_STORED_DELEGATIONS],
+  ])('keeps %s: the first distinct ones, at most the stored limit', async (_case, count, kept) => {
+    const stored = Array.from({ length: count }, (_, i) => `d${i % 4000}`);
     const { state } = await setUp({ delegs: stored });
-    expect(state.delegs).toEqual(stored.slice(0, 30));
+    expect(state.delegs).toEqual(stored.slice(0, kept));
   });
 
   it('refuses a setter before load', async () => {

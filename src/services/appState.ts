@@ -4,7 +4,6 @@ import { LANGUAGES } from '../l10n';
 import { belongsToDelegation, isPlaceId } from '../models';
 import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
-import { MAX_WATCHED } from './dataService';
 import { Messaging, topicsFor } from './messaging';
 import { PREF_KEYS } from './prefKeys';
 import { DEFAULT_REMINDER, isReminderChoice, type ReminderChoice } from './reminderPlan';
@@ -14,6 +13,13 @@ import { TopicUpkeep } from './topicUpkeep';
 function storedLanguage(code: string | undefined): string {
   return code !== undefined && (LANGUAGES as readonly string[]).includes(code) ? code : 'fr';
 }
+
+/**
+ * More delegations than the whole country has (265), so that no real choice is
+ * ever cut short: a user may follow more than the 30 that the outage list
+ * watches, and still gets the alerts of every one of them.
+ */
+export const MAX_STORED_DELEGATIONS = 300;
 
 /** The distinct ids of a stored list that can name places, in their order, at most `max` of them. */
 function storedIds(ids: readonly string[] | undefined, max = Infinity): string[] {
@@ -70,9 +76,8 @@ export class AppState {
     this.locale = storedLanguage(store.getString(PREF_KEYS.lang));
     this.govId = store.getString(PREF_KEYS.govId);
     // A stored list can hold anything: ids the database refuses would fail every
-    // read of places, and more delegations than the outage list follows would
-    // only cost reads.
-    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), MAX_WATCHED);
+    // read of places, and thousands of ids would cost thousands of reads.
+    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), MAX_STORED_DELEGATIONS);
     this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
