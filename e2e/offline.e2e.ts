@@ -106,7 +106,7 @@ function dropDatabaseDownLogs(session: AppSession): void {
 }
 
 const DATABASE_DOWN_LOGS = [
-  /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_INCOMPLETE_CHUNKED_ENCODING)$/,
+  /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|ERR_INCOMPLETE_CHUNKED_ENCODING)$/,
   /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
   /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC 'Listen' stream 0x[0-9a-f]+ transport errored\./,
 ];

@@ -42,9 +42,9 @@ describe('stored settings the app did not write', () => {
     },
   );
 
-  it('5,000 stored zone ids: the areas bar reads the names of 30 in three reads, the outage list follows the same 30', async () => {
+  it('5,000 stored zone ids: the areas bar reads the names of the first 300 in reads of 10, the outage list follows the first 30', async () => {
     const stored = Array.from({ length: 5000 }, (_, i) => `d${i}`);
-    const fake = db(stored.slice(0, 40));
+    const fake = db(stored.slice(0, 301));
     await renderApp({
       prefs: { onboarded: true, lang: 'fr', delegs: stored, nbhIds: [] },
       db: fake,
@@ -52,13 +52,11 @@ describe('stored settings the app did not write', () => {
     });
     await act(async () => {});
     const reads = fake.queriesOf('delegations').map((q) => q.where[0]);
-    expect(reads.map((f) => [f?.field, (f?.value as string[]).length])).toEqual([
-      [DOCUMENT_ID, 10],
-      [DOCUMENT_ID, 10],
-      [DOCUMENT_ID, 10],
-    ]);
+    expect(reads).toHaveLength(30);
+    expect(reads.every((f) => f?.field === DOCUMENT_ID && (f.value as string[]).length === 10)).toBe(true);
+    expect(reads.flatMap((f) => f?.value as string[])).toEqual(stored.slice(0, 300));
     expect(fake.queriesOf('outages').map((q) => q.where[0]?.value)).toEqual([stored.slice(0, 30)]);
-    expect(within(screen.getByTestId('my-areas-bar')).getByText('Nom d29')).toBeTruthy();
-    expect(within(screen.getByTestId('my-areas-bar')).queryByText('Nom d30')).toBeNull();
+    expect(within(screen.getByTestId('my-areas-bar')).getByText('Nom d299')).toBeTruthy();
+    expect(within(screen.getByTestId('my-areas-bar')).queryByText('Nom d300')).toBeNull();
   });
 });

@@ -211,6 +211,24 @@ describe('syncReminders over a sequence of list changes', () => {
     }
   });
 
+  it.each<[string, Partial<ReminderSettings>]>([
+    ['alerts', { notif: false }],
+    ['reminders', { reminder: 'off' }],
+  ])('at start with %s off reads nothing and cancels every reminder', async (_what, off) => {
+    const db = new FakeFirestore({ outages: { a: doc('a') } });
+    const undo = installPlatform({ firestore: () => db });
+    try {
+      await syncReminders([b], SETTINGS);
+      expect(await refreshReminders({ ...SETTINGS, ...off })).toEqual({
+        scheduled: [],
+        cancelled: ['reminder-b'],
+      });
+      expect(db.queries).toEqual([]);
+    } finally {
+      undo();
+    }
+  });
+
   it('at start reads the list of the chosen delegations once and follows it', async () => {
     const db = new FakeFirestore({ outages: { a: doc('a'), x: doc('x', { delegationIds: ['ariana'] }) } });
     const undo = installPlatform({ firestore: () => db });

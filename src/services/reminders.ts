@@ -65,9 +65,11 @@ export function registerReminderBackgroundEvents(): void {
 /**
  * At start: follows the outage list until the server confirms it, then brings the
  * reminders in line with it, so that they follow changes made while the app was
- * closed. A list from the device's cache leaves the reminders as they are.
+ * closed. A list from the device's cache leaves the reminders as they are. With
+ * alerts or reminders off nothing is read: every reminder goes.
  */
 export function refreshReminders(settings: ReminderSettings): Promise<ReminderChanges> {
+  if (!settings.notif || settings.reminder === 'off') return syncReminders([], settings);
   return new Promise<readonly Outage[]>((resolve, reject) => {
     let stop: (() => void) | undefined;
     let done = false;

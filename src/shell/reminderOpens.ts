@@ -23,7 +23,8 @@ export function useReminderOpens(navigation: NavigationRef): void {
         if (!state.onboarded) return;
         DataService.loadOutage(outageId)
           .then((outage) => {
-            if (outage && navigation.isReady()) navigation.dispatch(StackActions.push('Detail', { outage: outage.toRecord() }));
+            if (outage && navigation.isReady())
+              navigation.dispatch(StackActions.push('Detail', { outage: outage.toRecord() }));
           })
           .catch((e: unknown) => console.warn('outage not opened', e));
       }),
