@@ -88,7 +88,7 @@ it('scripted session: onboarding, home, settings, editor, home', async () => {
 
   // Onboarding: language, governorate, two delegations, one neighborhood.
   await fireEvent.press(await screen.findByText(fr.t('next')));
-  await fireEvent.press(await screen.findByRole('button', { name: fr.t('chooseGov') }));
+  await fireEvent.press(await screen.findByRole('combobox', { name: fr.t('chooseGov') }));
   await fireEvent.press(await screen.findByText('Tunis'));
   await fireEvent.press(await screen.findByTestId('deleg-tunis_carthage'));
   await fireEvent.press(await screen.findByTestId('deleg-tunis_la_marsa'));
