@@ -27,6 +27,7 @@ import {
 
 export {
   DOCUMENT_ID,
+  splitHostPort,
   type FilterOp,
   type FirestoreClient,
   type QueryDocs,
@@ -58,9 +59,4 @@ export function firestoreClientFor(db: Firestore): FirestoreClient {
 
 export function createFirestoreClient(): FirestoreClient {
   return firestoreClientFor(getFirestore(getApp()));
-}
-
-export function splitHostPort(hostPort: string): [string, number] {
-  const i = hostPort.lastIndexOf(':');
-  return [hostPort.slice(0, i), Number(hostPort.slice(i + 1))];
 }
