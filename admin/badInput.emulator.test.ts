@@ -125,7 +125,7 @@ const credentialsDir = mkdtempSync(join(tmpdir(), 'voltara-credentials-'));
 const truncatedKey = join(credentialsDir, 'key.json');
 writeFileSync(
   truncatedKey,
-  '{\n  "type": "service_account",\n  "project_id": "voltara-prod",\n  "private_key_id": "0123',
+  '{\n  "type": "service_account",\n  "project_id": "voltara-prod",\n  "key_content_id": "0123',
 );
 afterAll(() => rmSync(credentialsDir, { recursive: true, force: true }));
 

@@ -146,7 +146,7 @@ describe('help', () => {
 describe('credentials', () => {
   const dir = mkdtempSync(join(tmpdir(), 'voltara-keys-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
-  const SECRET = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASC';
+  const SECRET = 'fake-key-content-for-this-test-1';
   const keyFile = (name: string, text: string) => {
     const path = join(dir, name);
     writeFileSync(path, text);
@@ -162,12 +162,12 @@ describe('credentials', () => {
     ['missing', join(dir, 'none.json'), /cannot be read \(ENOENT\)/],
     [
       'cut short',
-      keyFile('short.json', `{"type": "service_account", "private_key": "${SECRET}`),
+      keyFile('short.json', `{"type": "service_account", "key_content": "${SECRET}`),
       /is cut short \(it ends at line 1, column 77/,
     ],
     [
       'broken in the middle',
-      keyFile('broken.json', `{"private_key": "${SECRET}",, "type": 1}`),
+      keyFile('broken.json', `{"key_content": "${SECRET}",, "type": 1}`),
       /is not valid JSON \(it breaks at line 1, column 52\)/,
     ],
     ['no object', keyFile('list.json', `["${SECRET}"]`), /holds no JSON object/],

@@ -73,7 +73,7 @@ describe('parseStrictJson', () => {
   });
 
   it.each([
-    ['{"type": "service_account", "private_key": "-----BEGIN', true],
+    ['{"type": "service_account", "key_content": "unfinished', true],
     ['{"a": [1, 2', true],
     ['{"a": 1', true],
     ['{"a": 1}}', false],

@@ -6,12 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { mockApp, mockFirestore, mockMessaging } from '../../test/android/rnfirebase';
-import { NOTIFICATION_CHANNEL } from '../services/messaging';
+import { notification } from '../../test/notificationFixture';
 import { initFirebaseApp } from './firebaseApp';
 import { createFirestoreClient, DOCUMENT_ID } from './firestore';
 import { onForeground } from './lifecycle';
 import { createMessagingClient } from './messaging';
-import { createNotificationsClient, type NotificationSpec } from './notifications';
+import { createNotificationsClient } from './notifications';
 import { asyncStorageBackend, openPrefsStore } from './prefs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,29 +46,7 @@ describe('messaging on Android', () => {
 });
 
 describe('notifications on Android', () => {
-  const spec: NotificationSpec = {
-    id: 7,
-    title: 'Coupure',
-    body: undefined,
-    payload: 'o7',
-    channel: NOTIFICATION_CHANNEL,
-    smallIcon: '',
-    importance: 'high',
-    priority: 'high',
-    color: '#F5A623',
-    colorized: false,
-    sound: true,
-    vibration: true,
-    lights: false,
-    badge: true,
-    autoCancel: true,
-    showTimestamp: true,
-    ongoing: false,
-    silent: false,
-    onlyAlertOnce: false,
-    fullScreen: false,
-    audioUsage: 'notification',
-  };
+  const alert = notification({ id: 7, body: undefined, payload: 'o7', smallIcon: '', color: '#F5A623' });
 
   beforeEach(() => jest.clearAllMocks());
 
@@ -81,7 +59,7 @@ describe('notifications on Android', () => {
       jest.mocked(notifee.isChannelCreated).mockResolvedValueOnce(exists);
       const client = createNotificationsClient();
       await client.initialize({ defaultSmallIcon: '@drawable/ic_stat_voltara' });
-      await client.show(spec);
+      await client.show(alert);
       expect(notifee.createChannel).toHaveBeenCalledTimes(creations);
       expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
       const shown = jest.mocked(notifee.displayNotification).mock.calls[0]![0];

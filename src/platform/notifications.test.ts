@@ -1,7 +1,8 @@
 // The notification clients against the SDKs they wrap: notifee (Android), mocked
 // here since it cannot run under Jest, and the browser's Notification API.
-import { NOTIFICATION_CHANNEL, OUTAGE_CHANNEL } from '../services/messaging';
-import type { BrowserNotificationApi, NotificationSpec } from './notifications';
+import { OUTAGE_CHANNEL } from '../services/messaging';
+import type { BrowserNotificationApi } from './notifications';
+import { notification } from '../../test/notificationFixture';
 // The lint resolver maps './notifications' to the .native file; Jest loads the web one.
 // eslint-disable-next-line import/no-duplicates
 import { createNotificationsClient as createWebClient } from './notifications';
@@ -38,31 +39,6 @@ beforeEach(() => {
   mockChannels.clear();
   mockCalls.length = 0;
   jest.clearAllMocks();
-});
-
-const notification = (overrides: Partial<NotificationSpec> = {}): NotificationSpec => ({
-  id: 123,
-  title: 'Coupure',
-  body: 'De 9 h à 12 h',
-  payload: 'o1',
-  channel: NOTIFICATION_CHANNEL,
-  smallIcon: '@mipmap/ic_launcher',
-  importance: 'high',
-  priority: 'high',
-  color: '#EF4444',
-  colorized: false,
-  sound: true,
-  vibration: true,
-  lights: false,
-  badge: true,
-  autoCancel: true,
-  showTimestamp: true,
-  ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-  fullScreen: false,
-  audioUsage: 'notification',
-  ...overrides,
 });
 
 describe('Android notifications (notifee)', () => {
