@@ -2,36 +2,20 @@
 // also after the home screen rebuilt while it was covered (a settings change,
 // a database change under the detail).
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, expectShown, radioChosen, SAMPLE_IDS, t, waitForRows, type Lang } from './app';
-import { launchChromium } from './chromium';
-import { adminDb, closeAdmin, reseed, tunisIso } from './db';
+import { adminDb, tunisIso } from './db';
 import { AppSession, shown, until } from './harness';
+import { journeyFile } from './suite';
 
-const BASE_URL = process.env.E2E_BASE_URL;
-if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+const file = journeyFile();
 
 const HOUR = 3_600_000;
 const DELEG = 'tunis_la_marsa';
 const ADDED = 'e2e-header-outage';
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await closeAdmin();
-});
-
-beforeEach(async () => {
-  await reseed(new Date());
-});
 
 const backArrows = (page: Page, lang: Lang) =>
   shown(page.getByRole('button', { name: t(lang, 'back'), exact: true }));
@@ -56,8 +40,8 @@ describe('back arrow', () => {
     const other: Lang = lang === 'fr' ? 'ar' : 'fr';
 
     const open = async (name: string) => {
-      const s = await AppSession.open(browser, `header-${name}-${lang}`, {
-        baseURL: BASE_URL,
+      const s = await AppSession.open(file.browser(), `header-${name}-${lang}`, {
+        baseURL: file.baseURL,
         prefs: { lang, onboarded: true, govId: 'TN-11', delegs: [DELEG], nbhIds: [], notif: true },
       });
       await s.step('home: no back arrow', async (page) => {

@@ -1,9 +1,9 @@
 // The user's journeys through the web build, each in a fresh browser context,
 // against the emulator reseeded with the sample data.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   box,
@@ -26,42 +26,13 @@ import {
   textOf,
   waitForRows,
 } from './app';
-import { launchChromium } from './chromium';
-import { adminDb, closeAdmin, reseed, tunisIso } from './db';
-import { AppSession, shown, until } from './harness';
+import { adminDb, tunisIso } from './db';
+import { shown, until } from './harness';
+import { journeyFile } from './suite';
 
-const BASE_URL = process.env.E2E_BASE_URL;
-if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+const file = journeyFile();
 
 const HOUR = 3_600_000;
-
-let browser: Browser;
-let seededAt: Date;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await closeAdmin();
-});
-
-beforeEach(async () => {
-  seededAt = new Date();
-  await reseed(seededAt);
-});
-
-/** Runs a journey in a fresh context; the context is closed and its guard checked whatever happens. */
-async function journey(name: string, run: (session: AppSession) => Promise<void>): Promise<void> {
-  const session = await AppSession.open(browser, name, { baseURL: BASE_URL! });
-  try {
-    await run(session);
-    session.assertClean();
-  } finally {
-    await session.close();
-  }
-}
 
 /** The page did not reload since `markPage`. */
 async function markPage(page: Page): Promise<void> {
@@ -73,7 +44,7 @@ async function pageKeptMark(page: Page): Promise<boolean> {
 
 describe('journeys', () => {
   it('first start in French, Arabic right to left, onboarding, home list, detail and back', async () => {
-    await journey('first-start', async (s) => {
+    await file.journey('first-start', async (s) => {
       const marsa = 'tunis_la_marsa';
       const babBhar = 'tunis_bab_bhar';
       const gammarth = 'tunis_la_marsa-gammarth';
@@ -95,7 +66,10 @@ describe('journeys', () => {
         const arButtons = await Promise.all(langNames.map((n) => box(langChoice(page, n))));
         arButtons.forEach((b, i) => {
           const mirroredX = width - frButtons[i]!.x - frButtons[i]!.width;
-          assert.ok(Math.abs(b.x - mirroredX) <= 1, `button ${langNames[i]} at x=${b.x}, mirror of French at ${mirroredX}`);
+          assert.ok(
+            Math.abs(b.x - mirroredX) <= 1,
+            `button ${langNames[i]} at x=${b.x}, mirror of French at ${mirroredX}`,
+          );
         });
       });
 
@@ -116,13 +90,18 @@ describe('journeys', () => {
         const first = await box(chip(page, placeName('deleg', babBhar, 'ar')));
         const second = await box(chip(page, placeName('deleg', 'tunis_bab_souika', 'ar')));
         assert.ok(Math.abs(first.y - second.y) < 2, 'the first two chips share a row');
-        assert.ok(first.x > second.x, `first chip at x=${first.x} should be right of the second at x=${second.x}`);
+        assert.ok(
+          first.x > second.x,
+          `first chip at x=${first.x} should be right of the second at x=${second.x}`,
+        );
         for (const id of [babBhar, marsa]) {
           const c = chip(page, placeName('deleg', id, 'ar'));
           await c.click();
           await until(`${id} is selected`, () => isSelected(c));
         }
-        await shown(page.getByRole('button', { name: new RegExp(`^${escapeRe(t('ar', 'saveContinue'))}.*\\(2 `) })).waitFor();
+        await shown(
+          page.getByRole('button', { name: new RegExp(`^${escapeRe(t('ar', 'saveContinue'))}.*\\(2 `) }),
+        ).waitFor();
       });
 
       await s.step('choose a neighborhood', async (page) => {
@@ -140,20 +119,23 @@ describe('journeys', () => {
         await expectShown(page, t('ar', 'homeTitle'));
       });
 
-      const live = sampleOutage(seededAt, SAMPLE_IDS.inProgress);
-      await s.step('the home screen lists the outages of those delegations, the ongoing one highlighted', async (page) => {
-        await waitForRows(
-          page,
-          [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater],
-          'the outages of La Marsa and Bab El Bhar are listed',
-        );
-        const hero = shown(page.getByTestId('hero-card'));
-        await hero.getByText(t('ar', 'active'), { exact: true }).waitFor();
-        await hero.getByText(live.body_ar, { exact: true }).waitFor();
-        await shown(page.getByTestId('my-areas-bar'))
-          .getByText(`${placeName('deleg', marsa, 'ar')} · 1 ${t('ar', 'neighborhoods')}`, { exact: true })
-          .waitFor();
-      });
+      const live = sampleOutage(file.seededAt(), SAMPLE_IDS.inProgress);
+      await s.step(
+        'the home screen lists the outages of those delegations, the ongoing one highlighted',
+        async (page) => {
+          await waitForRows(
+            page,
+            [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater],
+            'the outages of La Marsa and Bab El Bhar are listed',
+          );
+          const hero = shown(page.getByTestId('hero-card'));
+          await hero.getByText(t('ar', 'active'), { exact: true }).waitFor();
+          await hero.getByText(live.body_ar, { exact: true }).waitFor();
+          await shown(page.getByTestId('my-areas-bar'))
+            .getByText(`${placeName('deleg', marsa, 'ar')} · 1 ${t('ar', 'neighborhoods')}`, { exact: true })
+            .waitFor();
+        },
+      );
 
       await s.step("the app's own icon font is loaded, and no other", async (page) => {
         const { faces, fontRequests } = await page.evaluate(async () => {
@@ -180,7 +162,7 @@ describe('journeys', () => {
         assert.deepEqual(fontRequests, [], 'the icon font comes inline with the script');
       });
 
-      const later = sampleOutage(seededAt, SAMPLE_IDS.laterToday);
+      const later = sampleOutage(file.seededAt(), SAMPLE_IDS.laterToday);
       await s.step("open a row's detail", async (page) => {
         await shown(page.getByTestId(`outage-tile-${SAMPLE_IDS.laterToday}`)).click();
         await expectShown(page, t('ar', 'detailTitle'));
@@ -192,13 +174,17 @@ describe('journeys', () => {
         await button(page, t('ar', 'back')).click();
         await expectShown(page, t('ar', 'homeTitle'));
         await textOf(page, later.title_ar).waitFor({ state: 'hidden' });
-        assert.deepEqual(await rowIds(page), [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater]);
+        assert.deepEqual(await rowIds(page), [
+          SAMPLE_IDS.inProgress,
+          SAMPLE_IDS.laterToday,
+          SAMPLE_IDS.marsaLater,
+        ]);
       });
     });
   });
 
   it('settings: English, alerts off and on, a delegation of another governorate added', async () => {
-    await journey('settings', async (s) => {
+    await file.journey('settings', async (s) => {
       await onboard(s, { lang: 'fr', govId: 'TN-11', delegIds: ['tunis_la_marsa'] });
       await s.step('open the settings', async (page) => {
         await shown(page.getByRole('button', { name: t('fr', 'settings'), exact: true })).click();
@@ -210,7 +196,9 @@ describe('journeys', () => {
         await shown(page.getByRole('radio', { name: 'English' })).click();
         await expectShown(page, t('en', 'notifOn'));
         await expectShown(page, t('en', 'settings'));
-        await until('the English row is chosen', () => radioChosen(shown(page.getByRole('radio', { name: 'English' }))));
+        await until('the English row is chosen', () =>
+          radioChosen(shown(page.getByRole('radio', { name: 'English' }))),
+        );
         assert.equal(await radioChosen(shown(page.getByRole('radio', { name: 'Français' }))), false);
         assert.equal((await documentDir(page)).lang, 'en');
       });
@@ -256,13 +244,13 @@ describe('journeys', () => {
         );
         // English labels, French outage texts.
         await shown(page.getByTestId('hero-card')).getByText(t('en', 'active'), { exact: true }).waitFor();
-        await expectShown(page, sampleOutage(seededAt, SAMPLE_IDS.sfaxTomorrow).body_fr);
+        await expectShown(page, sampleOutage(file.seededAt(), SAMPLE_IDS.sfaxTomorrow).body_fr);
       });
     });
   });
 
   it('live update: an outage added and then closed reaches the open home screen without a reload', async () => {
-    await journey('live-update', async (s) => {
+    await file.journey('live-update', async (s) => {
       const deleg = 'tunis_el_omrane';
       const id = 'e2e-live-outage';
       await onboard(s, { lang: 'fr', govId: 'TN-11', delegIds: [deleg] });
@@ -317,7 +305,7 @@ describe('journeys', () => {
   });
 
   it('a reload keeps the language, the zones and the onboarding flag', async () => {
-    await journey('reload', async (s) => {
+    await file.journey('reload', async (s) => {
       const deleg = 'ariana_ariana_ville';
       const nbh = 'ariana_ariana_ville-ennasr_1';
       await onboard(s, { lang: 'en', govId: 'TN-12', delegIds: [deleg], nbhIds: [nbh] });
@@ -329,7 +317,11 @@ describe('journeys', () => {
         await page.reload();
         await page.getByTestId('app-root').waitFor({ state: 'attached' });
         await expectShown(page, t('en', 'homeTitle'));
-        assert.equal(await textOf(page, t('en', 'chooseLanguage')).count(), 0, 'the onboarding is shown again');
+        assert.equal(
+          await textOf(page, t('en', 'chooseLanguage')).count(),
+          0,
+          'the onboarding is shown again',
+        );
         assert.equal(await textOf(page, t('fr', 'homeTitle')).count(), 0);
         await shown(page.getByTestId('my-areas-bar'))
           .getByText(`${placeName('deleg', deleg, 'en')} · 1 ${t('en', 'neighborhoods')}`, { exact: true })
@@ -339,7 +331,9 @@ describe('journeys', () => {
 
       await s.step('the zone editor still holds the neighborhood', async (page) => {
         await shown(page.getByRole('button', { name: t('en', 'editZones') })).click();
-        await shown(page.getByTestId('chosen-block')).getByText(placeName('deleg', deleg, 'en'), { exact: true }).waitFor();
+        await shown(page.getByTestId('chosen-block'))
+          .getByText(placeName('deleg', deleg, 'en'), { exact: true })
+          .waitFor();
         await nbhCard(page, placeName('deleg', deleg, 'en')).click();
         const c = chip(page, placeName('nbh', nbh, 'en'));
         await until('the stored neighborhood is selected', () => isSelected(c));

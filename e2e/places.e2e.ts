@@ -1,9 +1,9 @@
 // Places beyond the capital: a user of the south and one of the north-west find
 // their delegations, and the neighborhood picker speaks Arabic in Arabic.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { delegations, neighborhoods } from '../data/places';
 import {
@@ -22,40 +22,15 @@ import {
   waitForRows,
   type Lang,
 } from './app';
-import { launchChromium } from './chromium';
-import { closeAdmin, reseed } from './db';
 import { AppSession, shown, until } from './harness';
+import { journeyFile } from './suite';
 
-const BASE_URL = process.env.E2E_BASE_URL;
-if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+const file = journeyFile();
 
 const MEDENINE = 'TN-82';
 const JENDOUBA = 'TN-32';
 const HOUMT_SOUK = 'medenine_djerba_houmt_souk';
 const TABARKA = 'jendouba_tabarka';
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await closeAdmin();
-});
-
-beforeEach(() => reseed(new Date()));
-
-async function journey(name: string, run: (session: AppSession) => Promise<void>): Promise<void> {
-  const session = await AppSession.open(browser, name, { baseURL: BASE_URL! });
-  try {
-    await run(session);
-    session.assertClean();
-  } finally {
-    await session.close();
-  }
-}
 
 const delegationIdsOf = (govId: string) =>
   delegations
@@ -117,7 +92,7 @@ async function save(s: AppSession, lang: Lang): Promise<void> {
 
 describe('places', () => {
   it('a governorate of the south, then one of the north-west, shows each its own delegations', async () => {
-    await journey('places-south-north-west', async (s) => {
+    await file.journey('places-south-north-west', async (s) => {
       await toZoneStep(s, 'fr');
 
       await s.step('Médenine: its delegations, Djerba included', async (page) => {
@@ -146,7 +121,7 @@ describe('places', () => {
   });
 
   it('in Arabic, the delegations of Médenine and the neighborhoods of Djerba Houmt Souk have Arabic names', async () => {
-    await journey('places-arabic-picker', async (s) => {
+    await file.journey('places-arabic-picker', async (s) => {
       const inside = neighborhoods.filter((n) => n.data.delegationId === HOUMT_SOUK);
       const erriadh = `${HOUMT_SOUK}-erriadh`;
       await toZoneStep(s, 'ar');

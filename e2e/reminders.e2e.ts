@@ -3,41 +3,23 @@
 // badge turns to "under way" when its start passes, with nothing changed in the
 // database. The page has the notification permission.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { fmtTime } from '../src/outageDisplay';
 import ICAL from 'ical.js';
 
 import { button, radioChosen, SAMPLE_IDS, sampleOutage, t, waitForRows, type Lang } from './app';
-import { launchChromium } from './chromium';
-import { adminDb, closeAdmin, reseed, tunisIso } from './db';
+import { adminDb, tunisIso } from './db';
 import { AppSession, assertCleanBesidesProbes, shown, until } from './harness';
+import { journeyFile } from './suite';
 
-const BASE_URL = process.env.E2E_BASE_URL;
-if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
+const file = journeyFile();
 
 const MINUTE = 60_000;
 const DELEG = 'tunis_el_omrane';
 const ID = 'e2e-reminder-outage';
-
-let browser: Browser;
-let seededAt: Date;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await closeAdmin();
-});
-
-beforeEach(async () => {
-  seededAt = new Date();
-  await reseed(seededAt);
-});
 
 interface ShownNotification {
   title: string;
@@ -74,8 +56,8 @@ const notificationsShown = (page: Page) =>
 
 describe('reminders', () => {
   it('a cut 31 minutes ahead, 30-minute reminder: one notification at its time, the badge follows the start', async () => {
-    const session = await AppSession.open(browser, 'reminders', {
-      baseURL: BASE_URL!,
+    const session = await AppSession.open(file.browser(), 'reminders', {
+      baseURL: file.baseURL,
       prefs: {
         onboarded: true,
         lang: 'fr',
@@ -88,7 +70,7 @@ describe('reminders', () => {
     });
     try {
       const s = session;
-      await s.context.grantPermissions(['notifications'], { origin: BASE_URL! });
+      await s.context.grantPermissions(['notifications'], { origin: file.baseURL });
       await s.page.addInitScript({ content: RECORD_NOTIFICATIONS });
       await s.page.clock.install();
 
@@ -194,14 +176,14 @@ describe('reminders', () => {
   });
 
   it('on the web the calendar file is downloaded and the text copied where the browser cannot share', async () => {
-    const session = await AppSession.open(browser, 'calendar-share', {
-      baseURL: BASE_URL!,
+    const session = await AppSession.open(file.browser(), 'calendar-share', {
+      baseURL: file.baseURL,
       prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs: ['tunis_la_marsa'], nbhIds: [] },
     });
     try {
       const s = session;
-      await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL! });
-      const sample = sampleOutage(seededAt, SAMPLE_IDS.inProgress);
+      await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: file.baseURL });
+      const sample = sampleOutage(file.seededAt(), SAMPLE_IDS.inProgress);
       await s.step('open the cut under way', async (page) => {
         await s.start();
         await waitForRows(
@@ -301,8 +283,8 @@ async function boxEdges(locator: Locator): Promise<Edges> {
 
 /** The sample cut under way at La Marsa: the home list, the settings and its detail, in `lang`. */
 async function measureNewControls(lang: Lang): Promise<Measures> {
-  const session = await AppSession.open(browser, `reminders-${lang}`, {
-    baseURL: BASE_URL!,
+  const session = await AppSession.open(file.browser(), `reminders-${lang}`, {
+    baseURL: file.baseURL,
     prefs: { onboarded: true, lang, govId: 'TN-11', delegs: ['tunis_la_marsa'], nbhIds: [] },
   });
   try {
