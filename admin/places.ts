@@ -77,7 +77,17 @@ const CSV_LEVELS: Record<string, PlaceLevel> = {
   delegation: 'delegation',
   neighborhood: 'neighborhood',
 };
-const CSV_COLUMNS = ['level', 'id', 'govId', 'delegationId', 'name_fr', 'name_ar', 'order', 'postal'];
+const CSV_COLUMNS = [
+  'level',
+  'id',
+  'govId',
+  'delegationId',
+  'name_fr',
+  'name_ar',
+  'order',
+  'postal',
+  'aliases',
+];
 
 /** Splits CSV text (RFC 4180 quoting) into records, each with the line it starts on. */
 export function parseCsvRecords(text: string): { line: number; cells: string[] }[] | { error: string } {
@@ -133,8 +143,9 @@ export function parseCsvRecords(text: string): { line: number; cells: string[] }
 
 /**
  * CSV: a header line naming the columns (any order) level, id, govId,
- * delegationId, name_fr, name_ar, order, postal; then one place per line.
- * Empty cells are left out of the document.
+ * delegationId, name_fr, name_ar, order, postal, aliases; then one place per
+ * line. Empty cells are left out of the document; the aliases cell holds its
+ * spellings separated by "|".
  */
 export function parsePlacesCsv(text: string): ParsedPlaces {
   const parsed = parseCsvRecords(text);
@@ -184,7 +195,12 @@ export function parsePlacesCsv(text: string): ParsedPlaces {
     for (const [column, value] of byColumn) {
       if (column === 'level' || column === 'id' || value === '') continue;
       // A cell that cannot be converted stays text, and the checks name it.
-      fields[column] = column === 'order' && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+      fields[column] =
+        column === 'aliases'
+          ? value.split('|').map((a) => a.trim())
+          : column === 'order' && /^-?\d+$/.test(value.trim())
+            ? Number(value.trim())
+            : value;
     }
     rows.push({ level, where, id: byColumn.get('id'), fields });
   }

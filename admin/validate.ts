@@ -57,8 +57,8 @@ export const PLACE_COLLECTIONS: Record<PlaceLevel, string> = {
 /** The document keys each level may carry, besides its id. */
 export const PLACE_KEYS: Record<PlaceLevel, readonly string[]> = {
   governorate: ['name_fr', 'name_ar', 'order'],
-  delegation: ['govId', 'name_fr', 'name_ar'],
-  neighborhood: ['govId', 'delegationId', 'name_fr', 'name_ar', 'postal'],
+  delegation: ['govId', 'name_fr', 'name_ar', 'aliases'],
+  neighborhood: ['govId', 'delegationId', 'name_fr', 'name_ar', 'postal', 'aliases'],
 };
 
 /** One place as read from an import file, before any check. */
@@ -157,6 +157,8 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
     }
     for (const k of ['name_fr', 'name_ar'])
       if (!typeBad.has(k) && isBlank(fields[k])) at(`"${k}" is missing`);
+    if (!typeBad.has('aliases') && Array.isArray(fields.aliases) && fields.aliases.some(isBlank))
+      at('"aliases" holds an empty spelling');
 
     if (level === 'governorate') {
       const order = fields.order;

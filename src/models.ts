@@ -136,11 +136,19 @@ export class Delegation {
     readonly govId: string,
     readonly nameFr: string,
     readonly nameAr: string,
+    /** Other Latin spellings in common use, for search. */
+    readonly aliases: readonly string[],
   ) {}
 
   static fromDoc(snap: DocSnapshot): Delegation {
     const r = new FieldReader('delegations', snap);
-    return new Delegation(snap.id, r.text('govId'), r.text('name_fr'), r.text('name_ar'));
+    return new Delegation(
+      snap.id,
+      r.text('govId'),
+      r.text('name_fr'),
+      r.text('name_ar'),
+      r.textList('aliases'),
+    );
   }
 }
 
@@ -152,6 +160,8 @@ export class Neighborhood {
     readonly nameFr: string,
     readonly nameAr: string,
     readonly postal: string,
+    /** Other Latin spellings in common use, for search. */
+    readonly aliases: readonly string[],
   ) {}
 
   static fromDoc(snap: DocSnapshot): Neighborhood {
@@ -163,6 +173,7 @@ export class Neighborhood {
       r.text('name_fr'),
       r.text('name_ar'),
       r.text('postal'),
+      r.textList('aliases'),
     );
   }
 }
