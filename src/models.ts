@@ -295,6 +295,25 @@ export function belongsToDelegation(neighborhoodId: string, delegationId: string
 }
 
 /** Sorts by French name, code unit by code unit (no collation). Returns a new list. */
+const collators = new Map<string, Intl.Collator>();
+
+/**
+ * The records by the name shown in the language: Arabic names with the Arabic
+ * collation, French ones (also shown in English) with the French one, where
+ * accents and case come after the letters ("Séjoumi" before "Sidi Hassine").
+ */
+export function sortByShownName<T extends { nameFr: string; nameAr: string }>(
+  records: readonly T[],
+  languageCode: string,
+): T[] {
+  const ar = languageCode === 'ar';
+  const locale = ar ? 'ar' : 'fr';
+  let collator = collators.get(locale);
+  if (!collator) collators.set(locale, (collator = new Intl.Collator(locale)));
+  const name = (r: T) => (ar ? r.nameAr : r.nameFr);
+  return [...records].sort((a, b) => collator.compare(name(a), name(b)));
+}
+
 export function sortByFrenchName<T extends { nameFr: string }>(records: readonly T[]): T[] {
   return [...records].sort((a, b) => (a.nameFr < b.nameFr ? -1 : a.nameFr > b.nameFr ? 1 : 0));
 }

@@ -7,6 +7,7 @@ import {
   collection,
   documentId,
   getDocs,
+  getDocsFromCache,
   getFirestore,
   onSnapshot,
   orderBy,
@@ -46,7 +47,8 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
 
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) =>
+      docsOf(await (querySpec.source === 'cache' ? getDocsFromCache : getDocs)(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
       onSnapshot(
         toQuery(db, querySpec),

@@ -152,27 +152,45 @@ describe('ZoneEditScreen', () => {
     expect(h.state.delegs).toEqual(['bardo', 'raoued']);
   });
 
-  it('with no stored governorate offers no delegations until one is picked, and saves without one', async () => {
-    const { state, store } = await openEditor({ prefs: { ...basePrefs, govId: undefined }, settle: false });
+  it.each([
+    ['Le Bardo', ['bardo', 'raoued'], 'Tunis'],
+    ['Raoued', ['raoued', 'bardo'], 'Ariana'],
+  ])(
+    'with no stored governorate opens on the governorate of the first stored delegation (%s), and saves it',
+    async (_, delegs, gov) => {
+      const { state } = await openEditor({
+        prefs: { ...basePrefs, govId: undefined, delegs },
+        settle: false,
+      });
+      await screen.findByTestId('deleg-area');
+      expect(govField()).toHaveTextContent(gov, { exact: true });
+      expect(screen.queryByText('Chargement…')).toBeNull();
+      expect(delegChip(delegs[0]!)).toBeChecked();
+
+      await fireEvent.press(saveButton());
+      await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+      expect([state.govId, state.delegs]).toEqual([gov.toLowerCase(), delegs]);
+    },
+  );
+
+  it('with neither governorate nor delegation stored waits for a pick without a loading text', async () => {
+    await openEditor({ prefs: { ...basePrefs, govId: undefined, delegs: [], nbhIds: [] }, settle: false });
     await screen.findByRole('combobox', { name: 'Votre gouvernorat' });
     expect(govField()).toHaveTextContent('', { exact: true });
-    expect(screen.getByText('Chargement…')).toBeTruthy();
-    expect(screen.queryByTestId('deleg-area')).toBeNull();
-
-    await fireEvent.press(saveButton());
-    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
-    expect(state.govId).toBeUndefined();
-    expect(store.stored('govId')).toBeUndefined();
-    expect(store.stored('delegs')).toEqual(['bardo']);
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    await pickGov('Ariana');
+    expect(await screen.findByTestId('deleg-raoued')).not.toBeChecked();
   });
 
-  it('going back stores nothing', async () => {
+  it('going back with changes asks first; discarding them stores nothing', async () => {
     const { state, store, messaging, before } = await openEditor({ prefs: basePrefs });
     await fireEvent.press(delegChip('bardo'));
     await fireEvent.press(delegChip('carthage'));
     await pickGov('Ariana');
     await fireEvent.press(await screen.findByTestId('deleg-raoued'));
     await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    expect(await screen.findByText('Abandonner les modifications ?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('discard'));
 
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(state.delegs).toEqual(['bardo']);

@@ -12,4 +12,6 @@ export const PREF_KEYS = {
   joinedTopics: 'joinedTopics',
   /** When the server last confirmed the outage list, and for which delegations (outageFreshness.ts). */
   outagesConfirmed: 'outagesConfirmed',
+  /** When the server last delivered the places of search (epoch milliseconds, a string). */
+  placesReadAt: 'placesReadAt',
 } as const;

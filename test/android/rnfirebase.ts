@@ -160,6 +160,10 @@ export const mockFirestore = {
       if (error) throw error;
       return snapshotOf(q);
     },
+    getDocsFromCache: async (q: MockQuery) => {
+      await Promise.resolve();
+      return { ...snapshotOf(q), metadata: { fromCache: true } };
+    },
     onSnapshot: (
       q: MockQuery,
       _options: { includeMetadataChanges: boolean },
