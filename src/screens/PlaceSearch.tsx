@@ -157,7 +157,7 @@ export function PlaceSearch({
             const delegation = catalog.delegations.get(place.delegationId)!;
             const chosen =
               place.kind === 'delegation' ? chosenDelegs.includes(place.id) : chosenNbhs.includes(place.id);
-            const label = resultLabel(l, place, delegation, govById.get(place.govId));
+            const label = resultLabel(l, place, delegation, govById.get(delegation.govId));
             return (
               <Pressable
                 key={place.id}

@@ -295,4 +295,86 @@ describe('ZoneEditScreen', () => {
     expect(govField()).toHaveTextContent(gov, { exact: true });
     expect(chosenBlock().getByText(header)).toBeTruthy();
   });
+  it('adds search results of any governorate; a neighborhood brings its delegation', async () => {
+    const { state } = await openEditor({ prefs: basePrefs });
+    await fireEvent.changeText(screen.getByTestId('place-search'), 'raoued');
+    await fireEvent.press(await screen.findByTestId('search-hit-raoued'));
+    await fireEvent.changeText(screen.getByTestId('place-search'), 'khaznadar');
+    expect(await screen.findByTestId('search-hit-bardo-1')).toHaveTextContent(/Déjà choisi/);
+    expect(chosenBlock().getByText('Raoued')).toBeTruthy();
+    expect(govField()).toHaveTextContent('Tunis', { exact: true });
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect([state.govId, state.delegs, state.nbhIds]).toEqual(['tunis', ['bardo', 'raoued'], ['bardo-1']]);
+  });
+
+  it.each([
+    ['keeping on editing stays with the changes', 'keep-editing', true],
+    ['discarding closes', 'discard', false],
+  ])('asks before leaving with changes: %s', async (_, button, staysOpen) => {
+    await openEditor({ prefs: basePrefs });
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await fireEvent.press(await screen.findByTestId(button));
+    if (staysOpen) {
+      expect(screen.getByTestId('save-zones')).toBeTruthy();
+      expect(delegChip('carthage')).toBeChecked();
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    }
+  });
+
+  it('leaves without asking when nothing changed, also after changes undone', async () => {
+    await openEditor({ prefs: basePrefs });
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(screen.queryByText('Abandonner les modifications ?')).toBeNull();
+  });
+});
+
+describe('ZoneEditScreen with many zones', () => {
+  /** `n` delegations of Tunis, d01…dnn. */
+  function manyDb(n: number) {
+    const db = seed();
+    for (let i = 1; i <= n; i++) {
+      const id = `d${String(i).padStart(2, '0')}`;
+      db.set('delegations', id, { govId: 'tunis', name_fr: `Zone ${id}`, name_ar: `منطقة ${i}` });
+    }
+    return db;
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `d${String(i + 1).padStart(2, '0')}`);
+
+  it('collapses 21 chosen zones to five and a count, keeping the search and the list on screen', async () => {
+    await openEditor({ db: manyDb(21), prefs: { ...basePrefs, delegs: ids(21), nbhIds: [] } });
+    await waitFor(() => expect(chosenBlock().getAllByRole('button', { name: /^Retirer / })).toHaveLength(5));
+    expect(chosenBlock().getByTestId('chips-toggle')).toHaveTextContent('+16 autres · Tout afficher');
+    expect(screen.getByTestId('place-search')).toBeTruthy();
+    expect(screen.getByTestId('deleg-area')).toBeTruthy();
+    expect(screen.queryByTestId('watch-limit')).toBeNull();
+
+    await fireEvent.press(chosenBlock().getByTestId('chips-toggle'));
+    expect(chosenBlock().getAllByRole('button', { name: /^Retirer / })).toHaveLength(21);
+    expect(chosenBlock().getByTestId('chips-scroll')).toHaveStyle({ maxHeight: 168 });
+    expect(chosenBlock().getByTestId('chips-toggle')).toHaveTextContent('Réduire');
+  });
+
+  it('says that only the first 30 are watched, and refuses a 31st with that sentence', async () => {
+    await openEditor({ db: manyDb(31), prefs: { ...basePrefs, delegs: ids(30), nbhIds: [] } });
+    await screen.findByTestId('deleg-d31');
+    expect(screen.queryByTestId('watch-limit')).toBeNull();
+    await fireEvent.press(delegChip('d31'));
+    expect(delegChip('d31')).not.toBeChecked();
+    expect(screen.getByTestId('watch-limit-refused')).toHaveTextContent(
+      'Seules vos 30 premières zones sont suivies',
+    );
+    expect(screen.getByText('Enregistrer (30)')).toBeTruthy();
+  });
+
+  it('shows the line when more than 30 were stored', async () => {
+    await openEditor({ db: manyDb(31), prefs: { ...basePrefs, delegs: ids(31), nbhIds: [] } });
+    const line = within(await screen.findByTestId('watch-limit'));
+    expect(line.getByText('Seules vos 30 premières zones sont suivies')).toBeTruthy();
+  });
 });
