@@ -118,14 +118,9 @@ export function PlaceSearch({
           setQuery(q);
         }}
         left={<TextInput.Icon icon="map-marker-outline" />}
+        // Always there: adding it on the first letter would rebuild the field and lose the focus.
         right={
-          typed ? (
-            <TextInput.Icon
-              icon="close"
-              accessibilityLabel={l.t('clearSearch')}
-              onPress={() => setQuery('')}
-            />
-          ) : undefined
+          <TextInput.Icon icon="close" accessibilityLabel={l.t('clearSearch')} onPress={() => setQuery('')} />
         }
         style={[
           styles.field,
