@@ -55,6 +55,13 @@ describe('parsePlacesCsv', () => {
     ]);
   });
 
+  it('splits the aliases cell on "|", trimming each spelling', () => {
+    const { rows } = parsePlacesCsv(
+      'level,id,govId,name_fr,name_ar,aliases\ndelegation,sejoumi,TN-11,Séjoumi,السيجومي,Sijoumi | Sidjoumi\n',
+    );
+    expect(rows[0]?.fields.aliases).toEqual(['Sijoumi', 'Sidjoumi']);
+  });
+
   it('accepts the columns in any order', () => {
     const { rows } = parsePlacesCsv('id,name_ar,name_fr,level,order\nTN-11,تونس,Tunis,governorate,1\n');
     expect(rows[0]?.fields).toEqual({ name_fr: 'Tunis', name_ar: 'تونس', order: 1 });

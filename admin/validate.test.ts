@@ -89,6 +89,19 @@ describe('checkPlaces', () => {
     });
   });
 
+  it('writes the aliases of delegations and neighborhoods as given', () => {
+    const rows = [
+      gov('TN-11'),
+      deleg('sejoumi', 'TN-11', { aliases: ['Sijoumi'] }),
+      nbh('sejoumi-1', 'sejoumi', 'TN-11', { aliases: ['Ezzouhour', 'Zouhour'] }),
+    ];
+    const result = checkPlaces(rows, NOTHING);
+    expect(result.ok && result.value.slice(1).map((w) => w.data.aliases)).toEqual([
+      ['Sijoumi'],
+      ['Ezzouhour', 'Zouhour'],
+    ]);
+  });
+
   it('accepts references to places already in the database', () => {
     const existing: ExistingPlaces = {
       governorates: new Set(['TN-11']),
@@ -152,6 +165,21 @@ describe('checkPlaces', () => {
     ['an id listed twice', [gov('TN-11'), gov('TN-11')], /listed twice/],
     ['an id that is no topic', [gov('TN-11'), deleg('la marsa', 'TN-11')], /may only hold/],
     ['a delegation without govId', [deleg('carthage', '')], /"govId" is missing/],
+    [
+      'aliases that are not a list of texts',
+      [gov('TN-11'), deleg('carthage', 'TN-11', { aliases: 'Karthago' })],
+      /"aliases" must be a list of texts/,
+    ],
+    [
+      'an empty alias',
+      [...valid.slice(0, 2), nbh('carthage-1', 'carthage', 'TN-11', { aliases: ['Birsa', ' '] })],
+      /"aliases" holds an empty spelling/,
+    ],
+    [
+      'aliases of a governorate',
+      [gov('TN-11', { aliases: ['Tunes'] })],
+      /"aliases" is not a governorate key/,
+    ],
   ])('rejects %s and names it', (_label, rows, message) => {
     const problems = problemsOf(checkPlaces(rows, NOTHING));
     expect(problems.map((p) => p.message)).toContainEqual(expect.stringMatching(message));
