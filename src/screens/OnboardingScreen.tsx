@@ -15,7 +15,7 @@ import type { ScreenProps } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { countText } from '../l10nMore';
-import { belongsToDelegation, type Delegation, type Governorate } from '../models';
+import { belongsToDelegation, sortByShownName, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
 import { DelegationFilterChips } from '../ui/DelegationChips';
@@ -377,7 +377,10 @@ function ZoneStep({
               {selected.length > 0 ? (
                 <View style={styles.picker} testID="nbh-picker">
                   <NeighborhoodPicker
-                    delegations={list.filter((d) => selected.includes(d.id))}
+                    delegations={sortByShownName(
+                      list.filter((d) => selected.includes(d.id)),
+                      l.languageCode,
+                    )}
                     selected={selectedNbh}
                     onChanged={(ids) => setSelectedNbh(() => [...ids])}
                     isAr={l.isAr}

@@ -378,3 +378,26 @@ describe('ZoneEditScreen with many zones', () => {
     expect(line.getByText('Seules vos 30 premières zones sont suivies')).toBeTruthy();
   });
 });
+
+describe('ZoneEditScreen delegation order', () => {
+  it.each([
+    ['fr', ['Carthage', 'Le Bardo', 'Séjoumi', 'Sidi Hassine']],
+    ['ar', ['باردو', 'سيدي حسين', 'السيجومي', 'قرطاج'].sort(new Intl.Collator('ar').compare)],
+  ])(
+    'in %s sorts the delegation chips by the shown name with the language collation',
+    async (lang, names) => {
+      const db = seed();
+      db.set('delegations', 'sidi_hassine', {
+        govId: 'tunis',
+        name_fr: 'Sidi Hassine',
+        name_ar: 'سيدي حسين',
+      });
+      db.set('delegations', 'sejoumi', { govId: 'tunis', name_fr: 'Séjoumi', name_ar: 'السيجومي' });
+      await openEditor({ db, prefs: { ...basePrefs, lang } });
+      const labels = within(screen.getByTestId('deleg-area'))
+        .getAllByRole('checkbox')
+        .map((c) => c.props.accessibilityLabel as string);
+      expect(labels.slice(0, 4)).toEqual(names);
+    },
+  );
+});
