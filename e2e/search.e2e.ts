@@ -101,6 +101,13 @@ describe('place search', () => {
   it('finds Djerba by "jerba", El Menzah 5 and 6 by their postal code, and Hammamet despite a typo', async () => {
     await file.journey('search-spellings', async (s) => {
       await toZoneStep(s, 'fr');
+      await s.step('the field tapped at once keeps the focus once the step has settled', async (page) => {
+        await field(page).click();
+        // Long enough for every opening animation of the step to end.
+        await page.waitForTimeout(1000);
+        await page.keyboard.type('jerba');
+        assert.equal(await field(page).inputValue(), 'jerba');
+      });
       for (const [query, expected] of [
         ['jerba', ['medenine_djerba_ajim', 'medenine_djerba_houmt_souk', 'medenine_djerba_midoun']],
         ['2091', [MENZAH_5, `${ARIANA_VILLE}-el_menzah_6`]],

@@ -4,7 +4,7 @@
 // screen's business.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, TextInput, useTheme } from 'react-native-paper';
 
 import { useL } from '../ui/AppScope';
 import { DirText, useDirection } from '../ui/direction';
@@ -108,28 +108,37 @@ export function PlaceSearch({
   const typed = query.trim() !== '';
   return (
     <View style={styles.block}>
-      <TextInput
-        mode="outlined"
-        label={l.t('searchPlaces')}
-        value={query}
-        onFocus={start}
-        onChangeText={(q) => {
-          start();
-          setQuery(q);
-        }}
-        left={<TextInput.Icon icon="map-marker-outline" />}
-        // Always there: adding it on the first letter would rebuild the field and lose the focus.
-        right={
-          <TextInput.Icon icon="close" accessibilityLabel={l.t('clearSearch')} onPress={() => setQuery('')} />
-        }
-        style={[
-          styles.field,
-          { textAlign: isRtl ? 'right' : 'left', writingDirection: text.writingDirection },
-        ]}
-        autoCorrect={false}
-        autoCapitalize="none"
-        testID="place-search"
-      />
+      <View style={styles.fieldRow}>
+        <TextInput
+          mode="outlined"
+          // A placeholder, not Paper's floating label: Paper places that label by the
+          // system's direction, not the app's.
+          placeholder={l.t('searchPlaces')}
+          accessibilityLabel={l.t('searchPlaces')}
+          value={query}
+          onFocus={start}
+          onChangeText={(q) => {
+            start();
+            setQuery(q);
+          }}
+          style={[
+            styles.field,
+            { textAlign: isRtl ? 'right' : 'left', writingDirection: text.writingDirection },
+          ]}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="place-search"
+        />
+        {typed ? (
+          <IconButton
+            icon="close"
+            accessibilityLabel={l.t('clearSearch')}
+            onPress={() => setQuery('')}
+            style={targets.icon}
+            testID="clear-search"
+          />
+        ) : null}
+      </View>
       {!typed ? null : catalog === 'idle' || catalog === 'loading' ? (
         <Hint text={l.t('loading')} />
       ) : catalog === 'failed' ? (
@@ -194,7 +203,8 @@ function Hint({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
-  field: { alignSelf: 'stretch' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  field: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   hint: { paddingVertical: 8 },
   hit: {
