@@ -48,7 +48,7 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
     get: async (querySpec) =>
-      docsOf(await (querySpec.source === 'cache' ? getDocsFromCache : getDocs)(toQuery(db, querySpec))),
+      docsOf(await (querySpec.cacheOnly ? getDocsFromCache : getDocs)(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
       onSnapshot(
         toQuery(db, querySpec),

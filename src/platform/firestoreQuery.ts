@@ -17,8 +17,8 @@ export interface QuerySpec {
   collection: string;
   where: readonly QueryFilter[];
   orderBy?: string; // ascending
-  /** 'cache': a one-time read answered by the device's cache alone, never the server. */
-  source?: 'cache';
+  /** A one-time read answered by the device's cache alone, never the server. */
+  cacheOnly?: boolean;
 }
 
 export type Unsubscribe = () => void;

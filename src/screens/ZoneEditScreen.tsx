@@ -4,10 +4,10 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
-import { DirText } from '../ui/direction';
+import { DirText, useDirection } from '../ui/direction';
 import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -34,6 +34,7 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   const state = useAppState();
   const l = useL();
   const theme = useTheme();
+  const dir = useDirection();
   const mounted = useMounted();
 
   // The private copy, taken on first display.
@@ -259,9 +260,9 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
           onDismiss={() => setLeaving(undefined)}
           testID="discard-dialog"
         >
-          <Dialog.Title>{l.t('discardTitle')}</Dialog.Title>
+          <Dialog.Title style={dir.text}>{l.t('discardTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{l.t('discardBody')}</Text>
+            <DirText variant="bodyMedium">{l.t('discardBody')}</DirText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button contentStyle={targets.button} onPress={() => setLeaving(undefined)} testID="keep-editing">
@@ -330,7 +331,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   chosen: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chosenHeader: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  wrap6: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
   searchField: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   govField: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   area: { flex: 1 },

@@ -162,13 +162,13 @@ export class DataService {
     const prefs = await platform.prefs();
     const readAt = Number(prefs.getString(PREF_KEYS.placesReadAt));
     if (Number.isFinite(readAt) && readAt <= now && now - readAt < PLACES_MAX_AGE_MS) {
-      const cached = await DataService.readPlaces('cache');
+      const cached = await DataService.readPlaces(true);
       if (cached.delegations.length > 0) {
         placeCatalog = { catalog: { ...cached, offline: false }, readAt };
         return placeCatalog.catalog;
       }
     }
-    const read = await DataService.readPlaces(undefined);
+    const read = await DataService.readPlaces(false);
     const catalog: PlaceCatalog = {
       delegations: read.delegations,
       neighborhoods: read.neighborhoods,
@@ -181,10 +181,11 @@ export class DataService {
     return catalog;
   }
 
-  private static async readPlaces(source: 'cache' | undefined) {
+  /** Both place collections, from the device's cache alone when `cacheOnly`. */
+  private static async readPlaces(cacheOnly: boolean) {
     const [delegs, nbhs] = await Promise.all(
       PLACE_COLLECTIONS.map((collection) =>
-        DataService.read({ collection, where: [], ...(source ? { source } : {}) }),
+        DataService.read({ collection, where: [], ...(cacheOnly ? { cacheOnly } : {}) }),
       ),
     );
     return {

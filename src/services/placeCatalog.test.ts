@@ -40,8 +40,8 @@ function startApp(db: FakeFirestore, backend: MemoryPrefsBackend, clock: { now: 
   restore = installPlatform({ firestore: () => db, prefs: () => prefs, now: () => new Date(clock.now) });
 }
 
-const serverReads = (db: FakeFirestore) => db.queries.filter((q) => q.source !== 'cache').length;
-const cacheReads = (db: FakeFirestore) => db.queries.filter((q) => q.source === 'cache').length;
+const serverReads = (db: FakeFirestore) => db.queries.filter((q) => !q.cacheOnly).length;
+const cacheReads = (db: FakeFirestore) => db.queries.filter((q) => q.cacheOnly).length;
 
 describe('DataService.loadPlaceCatalog', () => {
   it('reads every delegation and neighborhood with one query per collection, aliases included', async () => {
