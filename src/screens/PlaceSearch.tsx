@@ -167,8 +167,6 @@ export function PlaceSearch({
                 key={place.id}
                 accessibilityRole="button"
                 accessibilityLabel={chosen ? `${label}, ${l.t('searchChosen')}` : label}
-                accessibilityState={{ selected: chosen }}
-                aria-selected={chosen}
                 onPress={() => onChoose({ place, delegation })}
                 style={({ pressed }) => [
                   styles.hit,
