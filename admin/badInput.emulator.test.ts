@@ -101,12 +101,12 @@ async function dump(check: Connection): Promise<Record<string, unknown>> {
 }
 
 const { startAt: _start, endAt: _end, ...undated } = outageFile;
-const arianaOutage = {
+/** An outage of Carthage alone, so that the counts of other delegations stay as they are. */
+const carthageOutage = {
   ...outageFile,
-  govId: 'TN-12',
-  delegationIds: ['ariana_ville'],
-  neighborhoodIds: [],
-  neighborhoods: [],
+  delegationIds: ['carthage'],
+  neighborhoodIds: ['carthage-byrsa'],
+  neighborhoods: ['Byrsa'],
 };
 
 async function seed(projectId: string): Promise<void> {
@@ -124,8 +124,8 @@ async function seed(projectId: string): Promise<void> {
         startAt: '2025-02-20T08:00:00+01:00',
         endAt: '2025-02-20T12:00:00+01:00',
       },
-      'o-cancelled': { ...arianaOutage, status: 'cancelled' },
-      'o-done': { ...arianaOutage, status: 'done' },
+      'o-cancelled': { ...carthageOutage, status: 'cancelled' },
+      'o-done': { ...carthageOutage, status: 'done' },
     },
     projectId,
   );
@@ -179,7 +179,9 @@ describeWithEmulator('operator tool, bad input', () => {
     `${csvHeader}\n${Array.from({ length: n }, (_, i) => `neighborhood,carthage-n${i},TN-11,carthage,${name},${name},,`).join('\n')}\n`;
   const sendEnv = { FIRESTORE_EMULATOR_HOST: emulatorHostOrSkip(), GCLOUD_PROJECT: SEND_PROJECT };
   const oneGovernorate = (change: Record<string, unknown>) =>
-    JSON.stringify({ governorates: [{ id: 'TN-99', name_fr: 'Nouveau', name_ar: 'جديد', order: 9, ...change }] });
+    JSON.stringify({
+      governorates: [{ id: 'TN-99', name_fr: 'Nouveau', name_ar: 'جديد', order: 9, ...change }],
+    });
   const csvGovernorate = (nameFr: string) => `${csvHeader}\ngovernorate,TN-99,,,${nameFr},جديد,9,\n`;
 
   type Case = [
@@ -385,7 +387,7 @@ describeWithEmulator('operator tool, bad input', () => {
       'a quote inside an unquoted CSV cell',
       ['places', 'import', 'p.csv'],
       { 'p.csv': csvGovernorate('Le "Nouveau"') },
-      ['line 2, column 24: a quote inside a cell', 'double it'],
+      ['line 2, column 24: a quote inside a cell', 'double the quotes in it'],
     ],
     [
       'text after the closing quote of a CSV cell',
@@ -412,7 +414,7 @@ describeWithEmulator('operator tool, bad input', () => {
       ['endAt: the cut would last 9 days; a cut lasts at most 7 days', '--force'],
     ],
     [
-      'an outage whose governorate is not its delegations\'',
+      "an outage whose governorate is not its delegations'",
       ['outage', 'add', 'o.json'],
       { 'o.json': withOutage({ govId: 'TN-12' }) },
       ['govId: is "TN-12", but delegation "carthage" belongs to "TN-11"', 'delegation "lamarsa"'],
@@ -427,7 +429,7 @@ describeWithEmulator('operator tool, bad input', () => {
       },
       [
         'delegations[0] "carthage": the delegation belongs to "TN-11" in the database',
-        '2 neighborhoods and 4 outages refer to it',
+        '2 neighborhoods and 6 outages refer to it',
         '--move',
       ],
     ],

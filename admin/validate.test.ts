@@ -218,7 +218,10 @@ describe('parseOffsetDateTime', () => {
 describe('checkOutage', () => {
   const ctx: OutageContext = {
     governorates: new Set(['TN-11']),
-    delegations: new Set(['carthage', 'lamarsa']),
+    delegations: new Map([
+      ['carthage', 'TN-11'],
+      ['lamarsa', 'TN-11'],
+    ]),
     neighborhoods: new Map([
       ['carthage-byrsa', 'carthage'],
       ['lamarsa-plage', 'lamarsa'],

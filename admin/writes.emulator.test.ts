@@ -116,7 +116,11 @@ describeWithEmulator('operator tool writes', () => {
       const result = await admin(['places', 'import', 'big.csv']);
       expect(result.err).toBe('');
       expect(result).toMatchObject({ code: EXIT.ok, out: expect.stringContaining('40,000 neighborhoods') });
-      const count = await check.db.collection('neighborhoods').where('delegationId', '==', 'carthage').count().get();
+      const count = await check.db
+        .collection('neighborhoods')
+        .where('delegationId', '==', 'carthage')
+        .count()
+        .get();
       // The 40,000 and the two of the examples.
       expect(count.data().count).toBe(COUNT + 2);
       expect(await stored('neighborhoods', `carthage-q${COUNT - 1}`)).toEqual({
@@ -126,7 +130,9 @@ describeWithEmulator('operator tool writes', () => {
         name_ar: `حي ${COUNT - 1} من المدينة`,
         postal: '2099',
       });
-      const counts = progress.map((p) => Number(/^Written ([\d,]+) of 40,000/.exec(p)?.[1]?.replace(/,/g, '')));
+      const counts = progress.map((p) =>
+        Number(/^Written ([\d,]+) of 40,000/.exec(p)?.[1]?.replace(/,/g, '')),
+      );
       expect(counts.length).toBeGreaterThan(1);
       expect(counts).toEqual([...counts].sort((x, y) => x - y));
       expect(counts.at(-1)).toBe(COUNT);
@@ -141,7 +147,10 @@ describeWithEmulator('operator tool writes', () => {
     it('--move moves its neighborhoods along and lists the outages that name it', async () => {
       await writeDocs(
         'outages',
-        { 'o-1': outageFile, 'o-2': { ...outageFile, delegationIds: ['lamarsa'], neighborhoodIds: [], neighborhoods: [] } },
+        {
+          'o-1': outageFile,
+          'o-2': { ...outageFile, delegationIds: ['lamarsa'], neighborhoodIds: [], neighborhoods: [] },
+        },
         PROJECT,
       );
       files['moved.json'] = moved;
