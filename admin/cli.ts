@@ -102,8 +102,9 @@ places file at most 8 MiB; a document at most 1 MiB and one import at most
 8 MiB, counted as the database counts them; JSON nested at most 32 levels,
 each key once, no byte-order mark; an outage of at most 300 delegations.
 Target: the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, otherwise the
-project in GOOGLE_CLOUD_PROJECT (or GCLOUD_PROJECT) with the credentials of
-GOOGLE_APPLICATION_CREDENTIALS. Without a project id: demo-voltara (emulator only).
+project in GOOGLE_CLOUD_PROJECT (or, if unset, GCLOUD_PROJECT) with the
+credentials of GOOGLE_APPLICATION_CREDENTIALS. Without a project id:
+demo-voltara (emulator only).
 Exit codes: 0 done, 1 invalid input (nothing written), 2 usage, 3 service error.`;
 
 type Options = NonNullable<ParseArgsConfig['options']>;

@@ -111,7 +111,7 @@ export function checkTarget(target: Target): void {
   if (!target.emulatorHost && isDemoProject(target.projectId)) {
     throw new UsageError(
       `"${target.projectId}" exists only on the local emulator. Set FIRESTORE_EMULATOR_HOST (e.g. 127.0.0.1:8080) ` +
-        'to use the emulator, or GOOGLE_CLOUD_PROJECT and GOOGLE_APPLICATION_CREDENTIALS for a real project.',
+        'to use the emulator, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.',
     );
   }
 }
@@ -121,7 +121,7 @@ export function checkCanSend(target: Target): void {
   if (isDemoProject(target.projectId)) {
     throw new UsageError(
       `alerts cannot be sent for "${target.projectId}": it exists only on the local emulator and Cloud Messaging has no emulator. ` +
-        'Use --dry-run to see the messages, or set GOOGLE_CLOUD_PROJECT and GOOGLE_APPLICATION_CREDENTIALS for a real project.',
+        'Use --dry-run to see the messages, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.',
     );
   }
 }

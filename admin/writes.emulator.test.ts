@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { clearEmulator, describeWithEmulator, emulatorHostOrSkip, writeDocs } from '../test/emulatorEnv';
 import { EXIT, run, type CliDeps } from './cli';
 import { connect, type Connection } from './db';
+import { firestoreCommit, importPlaces, type CommitWrites } from './places';
 
 // Files run in parallel against one emulator: this project is this file's own.
 const PROJECT = 'demo-voltara-admin-writes';
@@ -137,6 +138,45 @@ describeWithEmulator('operator tool writes', () => {
       expect(counts).toEqual([...counts].sort((x, y) => x - y));
       expect(counts.at(-1)).toBe(COUNT);
     }, 120_000);
+  });
+
+  describe('an import cut short by the service', () => {
+    it('leaves whole commits, parents first, and the same import run again completes it', async () => {
+      const rows = Array.from(
+        { length: 1_200 },
+        (_, i) => `neighborhood,sfax_ville-q${i},TN-61,sfax_ville,Q ${i},ح ${i},,`,
+      );
+      const csv = [
+        'level,id,govId,delegationId,name_fr,name_ar,order,postal',
+        'governorate,TN-61,,,Sfax,صفاقس,14,',
+        'delegation,sfax_ville,TN-61,,Sfax Ville,صفاقس المدينة,,',
+        ...rows,
+      ].join('\n');
+      let commits = 0;
+      const real = firestoreCommit(check.db);
+      const failing: CommitWrites = async (writes) => {
+        if (++commits === 2) throw new Error('14 UNAVAILABLE: the connection dropped');
+        await real(writes);
+      };
+      await expect(importPlaces(check.db, 'sfax.csv', csv, { commit: failing })).rejects.toMatchObject({
+        name: 'PartialImportError',
+        written: 500,
+        total: 1_202,
+      });
+      expect(await stored('governorates', 'TN-61')).toMatchObject({ name_fr: 'Sfax' });
+      expect(await stored('delegations', 'sfax_ville')).toMatchObject({ govId: 'TN-61' });
+      const count = async () =>
+        (await check.db.collection('neighborhoods').where('govId', '==', 'TN-61').count().get()).data().count;
+      expect(await count()).toBe(498);
+
+      files['sfax.csv'] = csv;
+      expect(await admin(['places', 'import', 'sfax.csv'])).toMatchObject({
+        code: EXIT.ok,
+        out: expect.stringContaining('1 governorate, 1 delegation, 1,200 neighborhoods'),
+      });
+      expect(await count()).toBe(1_200);
+      expect(await stored('neighborhoods', 'sfax_ville-q1199')).toMatchObject({ name_fr: 'Q 1199' });
+    });
   });
 
   describe('a delegation moved to another governorate', () => {
