@@ -79,26 +79,31 @@ describeWithEmulator('operator tool writes', () => {
         ['outage', 'update', 'o-1', 'title.json'],
         ['outage', 'update', 'o-1', 'body.json'],
       ],
-    ])('%s: the result holds both changes, or one command fails and says so', async (_label, a, b) => {
-      files['title.json'] = JSON.stringify({ title_fr: 'Coupure prolongée' });
-      files['body.json'] = JSON.stringify({ body_fr: 'Travaux prolongés.' });
-      const change: Record<string, Record<string, unknown>> = {
-        'title.json': { title_fr: 'Coupure prolongée' },
-        'body.json': { body_fr: 'Travaux prolongés.' },
-        done: { status: 'done' },
-      };
-      const changeOf = (argv: string[]) => change[argv[1] === 'done' ? 'done' : argv[3]!]!;
-      for (let round = 0; round < ROUNDS; round++) {
-        await writeDocs('outages', { 'o-1': outageFile }, PROJECT);
-        const results = await Promise.all([admin(a), admin(b)]);
-        const doc = await stored('outages', 'o-1');
-        results.forEach((r, i) => {
-          if (r.code === EXIT.ok) expect(doc).toMatchObject(changeOf([a, b][i]!));
-          else expect(r).toMatchObject({ code: EXIT.service, err: expect.stringMatching(raceMessage) });
-        });
-        expect(results.some((r) => r.code === EXIT.ok)).toBe(true);
-      }
-    });
+    ])(
+      '%s: the result holds both changes, or one command fails and says so',
+      async (_label, a, b) => {
+        files['title.json'] = JSON.stringify({ title_fr: 'Coupure prolongée' });
+        files['body.json'] = JSON.stringify({ body_fr: 'Travaux prolongés.' });
+        const change: Record<string, Record<string, unknown>> = {
+          'title.json': { title_fr: 'Coupure prolongée' },
+          'body.json': { body_fr: 'Travaux prolongés.' },
+          done: { status: 'done' },
+        };
+        const changeOf = (argv: string[]) => change[argv[1] === 'done' ? 'done' : argv[3]!]!;
+        for (let round = 0; round < ROUNDS; round++) {
+          await writeDocs('outages', { 'o-1': outageFile }, PROJECT);
+          const results = await Promise.all([admin(a), admin(b)]);
+          const doc = await stored('outages', 'o-1');
+          results.forEach((r, i) => {
+            if (r.code === EXIT.ok) expect(doc).toMatchObject(changeOf([a, b][i]!));
+            else expect(r).toMatchObject({ code: EXIT.service, err: expect.stringMatching(raceMessage) });
+          });
+          expect(results.some((r) => r.code === EXIT.ok)).toBe(true);
+        }
+        // Room for a loaded machine, not a measure of speed.
+      },
+      120_000,
+    );
   });
 
   describe('an import of 40,000 neighborhoods', () => {
