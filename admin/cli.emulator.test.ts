@@ -604,6 +604,18 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       ]);
     });
 
+    it('done --notify of a document the app cannot read marks it done and says why nothing was sent', async () => {
+      await setDoc('outages', 'o-bad', { delegationIds: ['carthage'], title_fr: 7 }, SEND_PROJECT);
+      const result = await admin(['outage', 'done', 'o-bad', '--notify'], SEND_PROJECT);
+      expect(result).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringMatching(
+          /^The outage was written, but its alert was not sent:\noutage o-bad: .*outage update o-bad/,
+        ),
+      });
+      expect(sent).toEqual([]);
+    });
+
     it('--notify for a project without messaging is refused before anything is written', async () => {
       await importExamples();
       await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1']);

@@ -307,6 +307,14 @@ async function notifyChange(
     alert = alertOf(Outage.fromDoc({ id, data }));
   } catch (e) {
     if (e instanceof InvalidInput) throw new AlertNotSent(e.problems);
+    if (e instanceof TypeError) {
+      throw new AlertNotSent([
+        {
+          where: `outage ${id}`,
+          message: `the app cannot read this document (${e.message}); fix it with "outage update ${id} FILE"`,
+        },
+      ]);
+    }
     throw e;
   }
   return deliverAlert(ctx, alert, { dryRun, force: false, afterChange: true });
