@@ -18,8 +18,8 @@ export const MAX_IMPORT_BYTES = 8 * MiB;
 export const MAX_COMMIT_WRITES = 500;
 /**
  * The stored bytes of one commit: far within the service's 10 MiB a request and
- * the 4 MiB a message of its client, even with each document's full name and
- * the encoding's overhead on the wire.
+ * the 4 MiB a gRPC message may hold by default, even with each document's full
+ * name and the encoding's overhead on the wire.
  */
 export const MAX_COMMIT_BYTES = 2 * MiB;
 /** Tunisia has fewer delegations than this; an outage of more is a mistake in the file. */

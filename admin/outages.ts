@@ -48,7 +48,7 @@ function codeOf(e: unknown): unknown {
 
 /**
  * Runs a read-modify-write of outage `id` in a transaction: the document read
- * is locked until the write, and the service retries the whole function when
+ * is locked until the write, and the client runs the whole function again when
  * another write came first, so that no change is lost.
  */
 async function inTransaction<T>(
