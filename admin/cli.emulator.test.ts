@@ -621,13 +621,17 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1']);
       const before = await dump();
       files['change.json'] = JSON.stringify({ title_fr: 'Nouveau titre' });
-      for (const argv of [
-        ['outage', 'update', 'o-1', 'change.json', '--notify'],
-        ['outage', 'done', 'o-1', '--notify'],
-      ]) {
-        const result = await admin(argv);
+      for (const [argv, advice] of [
+        [
+          ['outage', 'update', 'o-1', 'change.json', '--notify'],
+          'Use --dry-run to see the messages, or leave out --notify',
+        ],
+        [['outage', 'done', 'o-1', '--notify'], 'Leave out --notify'],
+      ] as const) {
+        const result = await admin([...argv]);
         expect(result.code).toBe(EXIT.usage);
         expect(result.err).toContain('Cloud Messaging has no emulator');
+        expect(result.err).toContain(advice);
       }
       expect(await dump()).toEqual(before);
       expect(sent).toEqual([]);

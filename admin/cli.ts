@@ -456,7 +456,8 @@ time never undoes this change: one of them waits, or fails and says so.
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const options = writeOptions(values, ctx);
       const notify = values.notify === true;
-      if (notify && !options.dryRun) checkCanSend(ctx.target);
+      if (notify && !options.dryRun)
+        checkCanSend(ctx.target, 'Use --dry-run to see the messages, or leave out --notify');
       const result = await updateOutage(ctx.connection().db, id!, parsed.value, options);
       const code = reportWrite(ctx, result, id, options.dryRun === true, 'updated');
       return notify && result.ok ? notifyChange(ctx, id!, result.doc.data, options.dryRun === true) : code;
@@ -474,7 +475,7 @@ Sets the status of outage ID to "done": the app shows it as ended.
     async run([id], values, ctx) {
       checkId(id!, 'ID');
       const notify = values.notify === true;
-      if (notify) checkCanSend(ctx.target);
+      if (notify) checkCanSend(ctx.target, 'Leave out --notify');
       const written = await markDone(ctx.connection().db, id!);
       ctx.deps.out(`Outage ${id} marked done in ${describeTarget(ctx.target)}.`);
       return notify ? notifyChange(ctx, id!, written, false) : EXIT.ok;

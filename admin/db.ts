@@ -116,12 +116,12 @@ export function checkTarget(target: Target): void {
   }
 }
 
-/** Refuses a real send where no messaging service can be reached. */
-export function checkCanSend(target: Target): void {
+/** Refuses a real send where no messaging service can be reached; `instead` says what the command can do there. */
+export function checkCanSend(target: Target, instead = 'Use --dry-run to see the messages'): void {
   if (isDemoProject(target.projectId)) {
     throw new UsageError(
       `alerts cannot be sent for "${target.projectId}": it exists only on the local emulator and Cloud Messaging has no emulator. ` +
-        'Use --dry-run to see the messages, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.',
+        `${instead}, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.`,
     );
   }
 }
