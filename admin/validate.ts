@@ -529,6 +529,8 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
 
 /** Cuts are never planned this long ago or this far ahead, nor this long: such times are typing mistakes. */
 export const EARLIEST_CUT_YEAR = 2000;
+/** New Year 2000 in Tunisia. */
+const EARLIEST_CUT = Date.UTC(EARLIEST_CUT_YEAR, 0, 1) - 3_600_000;
 export const MAX_YEARS_AHEAD = 2;
 export const MAX_CUT_DAYS = 7;
 
@@ -545,7 +547,7 @@ export function implausibleTimeProblems(fields: Record<string, unknown>, now: Da
     const t = typeof text === 'string' ? parseOffsetDateTime(text) : undefined;
     if (!t) continue;
     times[k] = t;
-    if (t.getUTCFullYear() < EARLIEST_CUT_YEAR)
+    if (t.getTime() < EARLIEST_CUT)
       problems.push({
         where: k,
         message: `${String(text)} is before the year ${EARLIEST_CUT_YEAR}; ${FORCE_HINT}`,
