@@ -153,10 +153,38 @@ describe('checkPlaces', () => {
     ['an id listed twice', [gov('TN-11'), gov('TN-11')], /listed twice/],
     ['an id that is no topic', [gov('TN-11'), deleg('la marsa', 'TN-11')], /may only hold/],
     ['a delegation without govId', [deleg('carthage', '')], /"govId" is missing/],
+    [
+      'two delegations of one name in a governorate',
+      [
+        gov('TN-11'),
+        deleg('a', 'TN-11', { name_ar: 'أ' }),
+        deleg('b', 'TN-11', { name_fr: ' deleg\u200B  A ', name_ar: 'ب' }),
+      ],
+      /governorate "TN-11" already has a delegation named "Deleg a" \(a\)/,
+    ],
+    [
+      'a name with a NUL',
+      [gov('TN-11', { name_fr: 'Tu\u0000nis' })],
+      /"name_fr" holds the control character U\+0000/,
+    ],
+    ['a name on two lines', [gov('TN-11', { name_ar: 'تو\r\nنس' })], /"name_ar" holds a line break/],
   ])('rejects %s and names it', (_label, rows, message) => {
     const problems = problemsOf(checkPlaces(rows, NOTHING));
     expect(problems.map((p) => p.message)).toContainEqual(expect.stringMatching(message));
     expect(problems.every((p) => rows.some((r) => r.where === p.where))).toBe(true);
+  });
+
+  it('accepts one name in two governorates, and a delegation imported again under its own name', () => {
+    const existing: ExistingPlaces = {
+      governorates: new Set(['TN-11', 'TN-12']),
+      delegations: new Map([['a', 'TN-11']]),
+      delegationNames: new Map([['a', ['Deleg a', 'أ']]]),
+    };
+    const rows = [
+      deleg('a', 'TN-11', { name_ar: 'أ' }),
+      deleg('b', 'TN-12', { name_fr: 'Deleg a', name_ar: 'أ' }),
+    ];
+    expect(problemsOf(checkPlaces(rows, existing))).toEqual([]);
   });
 
   it('reports every problem of the import, each at its own row, not only the first', () => {
