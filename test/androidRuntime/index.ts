@@ -14,9 +14,11 @@ import { coreModules, type CoreState } from './coreModules';
 import { expoGlobal } from './expoModules';
 import { libraryModules, type Device } from './libraryModules';
 import { NativeSide, type HostNode } from './nativeSide';
+import { findAll } from './tree';
 
 export type { HostNode, NativeCall } from './nativeSide';
 export type { Device } from './libraryModules';
+export { findAll } from './tree';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -71,11 +73,6 @@ export function androidBundle(): string {
     fs.readdirSync(dir).find((f) => f.endsWith('.js'))!,
   );
   return exported;
-}
-
-/** Every node of a tree, depth first, for which `test` holds. */
-export function findAll(nodes: HostNode[], test: (n: HostNode) => boolean): HostNode[] {
-  return nodes.flatMap((n) => [...(test(n) ? [n] : []), ...findAll(n.children, test)]);
 }
 
 /** A phone's status bar and gesture bar around a 360 x 800 dp window. */

@@ -1,5 +1,10 @@
 // Reading the committed Fabric tree: its texts, and where Android draws each text.
-import { findAll, type HostNode } from './index';
+import type { HostNode } from './nativeSide';
+
+/** Every node of a tree, depth first, for which `test` holds. */
+export function findAll(nodes: HostNode[], test: (n: HostNode) => boolean): HostNode[] {
+  return nodes.flatMap((n) => [...(test(n) ? [n] : []), ...findAll(n.children, test)]);
+}
 
 /** The strings of a tree, in order. */
 export function texts(nodes: HostNode[]): string[] {
