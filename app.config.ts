@@ -88,6 +88,19 @@ const withDefaultNotificationIcon: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Permissions of Expo's template and of libraries that the app never uses: drawing
+ * over other apps (React Native's development overlay), and shared storage
+ * (expo-file-system; the calendar file goes to the app's own cache). Removed from
+ * the merged manifest; `check:android` fails on any permission outside the list the
+ * app justifies (scripts/check-android-permissions.ts).
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = {
     ...config,
@@ -108,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     plugins: [
       '@react-native-firebase/app',

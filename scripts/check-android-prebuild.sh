@@ -3,7 +3,8 @@
 # clone holds: copies the committed tree to a temporary directory (node_modules
 # linked, not copied), adds a placeholder google-services.json, then
 #  - runs `expo prebuild` offline and checks the generated manifest and resources
-#    (status-bar icon in every density, white on transparent; launcher layers;
+#    (no permission beyond those the app justifies, the libraries' own included;
+#    status-bar icon in every density, white on transparent; launcher layers;
 #    splash image; the direction set in MainApplication);
 #  - exports the Android JS bundle as Metro builds it for the APK, fails when a
 #    module depends on itself (a `x.native.ts` importing `./x`) or an import does
@@ -72,6 +73,9 @@ check 'I18nUtil.instance.allowRTL(this, false)' "$(find "$work/android/app/src/m
 check "$package" "$work/android/app/build.gradle" "package name $package"
 check 'google-services' "$work/android/app/build.gradle" "Google services Gradle plugin"
 [ -f "$work/android/app/google-services.json" ] && echo "ok: google-services.json copied" || { echo "missing: android/app/google-services.json" >&2; fail=1; }
+
+echo "permissions"
+npx tsx "$repo/scripts/check-android-permissions.ts" "$manifest" || fail=1
 
 echo "resources"
 npx tsx "$repo/scripts/androidResources.ts" "$work/android/app/src/main" || fail=1

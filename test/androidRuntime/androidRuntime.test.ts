@@ -3,7 +3,14 @@
 // user in French and Arabic, a new user, and a cold start from a tapped reminder.
 import { sampleOutages, SAMPLE_IDS } from '../../data/outages';
 import { delegations, governorates, neighborhoods } from '../../data/places';
-import { androidBundle, findAll, startBundle, type AndroidRuntime, type StartOptions } from './index';
+import {
+  androidBundle,
+  findAll,
+  startBundle,
+  type AndroidRuntime,
+  type HostNode,
+  type StartOptions,
+} from './index';
 import { placedTexts, texts } from './tree';
 
 const NOW = new Date();
@@ -177,5 +184,31 @@ describe('a cold start from a tapped reminder', () => {
       await runtime.setAppState('active');
     }
     expect(screens()).toBe(2);
+  });
+});
+
+describe('a first start on Android 13+', () => {
+  it('keeps the splash screen while the notification permission dialog is up, until the first screen is drawn', async () => {
+    const runtime = await start({ permissionDialog: true });
+    await runtime.runApplication();
+    const calls = runtime.side.calls;
+    const kept = calls.findIndex(
+      (c) => c.module === 'ExpoSplashScreen' && c.method === 'preventAutoHideAsync',
+    );
+    const firstCommit = calls.findIndex((c) => c.method === 'completeRoot');
+    expect(kept).toBeGreaterThanOrEqual(0);
+    expect(kept).toBeLessThan(firstCommit);
+    expect(runtime.side.callsTo('NotifeeApiModule', 'requestPermission')).toHaveLength(1);
+    expect(texts(runtime.tree())).toEqual([]);
+    expect(runtime.side.callsTo('ExpoSplashScreen', 'hide')).toEqual([]);
+
+    await runtime.answerPermissionDialog();
+    const hidden = calls.findIndex((c) => c.module === 'ExpoSplashScreen' && c.method === 'hide');
+    expect(hidden).toBeGreaterThan(0);
+    const drawn = calls
+      .slice(0, hidden)
+      .filter((c) => c.method === 'completeRoot')
+      .at(-1)!;
+    expect(texts(drawn.args[1] as HostNode[])).toContain('Choisissez votre langue');
   });
 });

@@ -88,6 +88,8 @@ export interface StartOptions {
   /** The notification the activity is launched from (notifee's InitialNotification). */
   launchNotification?: Record<string, unknown>;
   exactAlarms?: boolean;
+  /** A first start on Android 13+: the notification permission dialog stays up until answered. */
+  permissionDialog?: boolean;
   /** How the process starts: an activity ('active') or a headless service ('background'). */
   appState?: CoreState['appState'];
 }
@@ -138,6 +140,15 @@ export class AndroidRuntime {
       .some((c) => c.args[0] === taskId || this.finished.has(taskId));
   }
 
+  /** The user answers the notification permission dialog. */
+  async answerPermissionDialog(): Promise<void> {
+    const dialog = this.device.permissionDialog;
+    if (!dialog) throw new Error('no permission dialog is up');
+    this.device.permissionDialog = undefined;
+    dialog.answer();
+    await this.settle();
+  }
+
   /** The activity paused or resumed: AppState's event, as ReactContext sends it. */
   async setAppState(state: CoreState['appState']): Promise<void> {
     this.core.appState = state;
@@ -186,6 +197,7 @@ export async function startBundle(options: StartOptions = {}): Promise<AndroidRu
     channels: new Set(),
     launchNotification: options.launchNotification,
     exactAlarms: options.exactAlarms ?? true,
+    permissionDialog: options.permissionDialog ? { answer: () => {} } : undefined,
     triggers: new Map(),
   };
   const side = new NativeSide();
