@@ -8,6 +8,7 @@ import fs from 'fs';
 import path from 'path';
 import {
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withMainApplication,
   type ConfigPlugin,
@@ -69,6 +70,41 @@ const withDirectionFromLanguage: ConfigPlugin = (config) =>
     if (!mod.modResults.contents.includes('I18nUtil.instance.allowRTL')) {
       mod.modResults.contents = mod.modResults.contents.replace(anchor, (m) => `${m}${RTL_OFF}\n`);
     }
+    return mod;
+  });
+
+/**
+ * Release builds signed with the operator's own key when Gradle has its properties
+ * (VOLTARA_RELEASE_STORE_FILE, _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD, e.g. in
+ * ~/.gradle/gradle.properties: never in the repository); without them, with the
+ * debug key, as Expo's template does. See docs/android.md.
+ */
+const RELEASE_SIGNING = [
+  '        release {',
+  "            if (findProperty('VOLTARA_RELEASE_STORE_FILE')) {",
+  "                storeFile file(findProperty('VOLTARA_RELEASE_STORE_FILE'))",
+  "                storePassword findProperty('VOLTARA_RELEASE_STORE_PASSWORD')",
+  "                keyAlias findProperty('VOLTARA_RELEASE_KEY_ALIAS')",
+  "                keyPassword findProperty('VOLTARA_RELEASE_KEY_PASSWORD')",
+  '            }',
+  '        }',
+].join('\n');
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes('VOLTARA_RELEASE_STORE_FILE')) return mod;
+    const configs = /(signingConfigs \{\n\s*debug \{[^}]*\}\n)/;
+    const release = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!configs.test(gradle) || !release.test(gradle)) {
+      throw new Error('android/app/build.gradle: no signing configs or release build type to sign');
+    }
+    gradle = gradle.replace(configs, `$1${RELEASE_SIGNING}\n`);
+    gradle = gradle.replace(
+      release,
+      "$1signingConfig findProperty('VOLTARA_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+    mod.modResults.contents = gradle;
     return mod;
   });
 
@@ -137,5 +173,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withDirectionFromLanguage(withStatusBarIcon(withDefaultNotificationIcon(base)));
+  return withReleaseSigning(withDirectionFromLanguage(withStatusBarIcon(withDefaultNotificationIcon(base))));
 };

@@ -52,10 +52,11 @@ let exported: string | undefined;
 
 /**
  * The Android bundle as Metro builds it for the APK, unminified: the file named by
- * ANDROID_BUNDLE when set (one `check:android` exported), else exported once here.
+ * ANDROID_BUNDLE when it is there (`check:android` leaves it), else exported once here.
  */
 export function androidBundle(): string {
-  if (process.env.ANDROID_BUNDLE) return process.env.ANDROID_BUNDLE;
+  const given = process.env.ANDROID_BUNDLE;
+  if (given && fs.existsSync(given)) return given;
   if (exported) return exported;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'voltara-android-bundle-'));
   execFileSync(
