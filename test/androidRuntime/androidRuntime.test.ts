@@ -168,23 +168,33 @@ describe('the app opened by a returning user', () => {
 });
 
 describe('a cold start from a tapped reminder', () => {
-  it('shows one detail screen, however often the app goes to the background and back', async () => {
-    const runtime = await start({
-      prefs: returning('fr'),
-      launchNotification: {
-        notification: { id: `reminder-${IN_PROGRESS.id}`, data: { reminderOutageId: IN_PROGRESS.id } },
-        pressAction: { id: 'default', launchActivity: 'default' },
-      },
-    });
-    await runtime.runApplication();
-    const screens = () => findAll(runtime.tree(), (n) => n.viewName === 'RNSScreen').length;
-    expect(screens()).toBe(2);
-    for (let i = 0; i < 2; i++) {
-      await runtime.setAppState('background');
-      await runtime.setAppState('active');
-    }
-    expect(screens()).toBe(2);
-  });
+  it.each([
+    ['fr', 'left'],
+    ['ar', 'right'],
+  ] as const)(
+    'in %s: one detail screen, however often the app goes to the background and back',
+    async (lang, side) => {
+      const runtime = await start({
+        prefs: returning(lang),
+        launchNotification: {
+          notification: { id: `reminder-${IN_PROGRESS.id}`, data: { reminderOutageId: IN_PROGRESS.id } },
+          pressAction: { id: 'default', launchActivity: 'default' },
+        },
+      });
+      await runtime.runApplication();
+      const screens = () => findAll(runtime.tree(), (n) => n.viewName === 'RNSScreen').length;
+      expect(screens()).toBe(2);
+      for (let i = 0; i < 2; i++) {
+        await runtime.setAppState('background');
+        await runtime.setAppState('active');
+      }
+      expect(screens()).toBe(2);
+      expect(texts(runtime.tree())).toContain(
+        lang === 'ar' ? IN_PROGRESS.data.title_ar : IN_PROGRESS.data.title_fr,
+      );
+      expect(placedTexts(runtime.tree()).filter((t) => t.side !== side && t.side !== 'center')).toEqual([]);
+    },
+  );
 });
 
 describe('a first start on Android 13+', () => {

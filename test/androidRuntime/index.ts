@@ -13,10 +13,10 @@ import vm from 'vm';
 import { coreModules, type CoreState } from './coreModules';
 import { expoGlobal } from './expoModules';
 import { libraryModules, type Device } from './libraryModules';
-import { NativeSide, type HostNode } from './nativeSide';
+import { NativeSide, type HostNode, type ModuleImpl } from './nativeSide';
 import { findAll } from './tree';
 
-export type { HostNode, NativeCall } from './nativeSide';
+export type { HostNode, ModuleImpl, NativeCall } from './nativeSide';
 export type { Device } from './libraryModules';
 export { findAll } from './tree';
 
@@ -91,6 +91,8 @@ export interface StartOptions {
   exactAlarms?: boolean;
   /** A first start on Android 13+: the notification permission dialog stays up until answered. */
   permissionDialog?: boolean;
+  /** More native modules (or other answers of the ones here), by name: what a scenario's library brings. */
+  modules?: Record<string, ModuleImpl>;
   /** How the process starts: an activity ('active') or a headless service ('background'). */
   appState?: CoreState['appState'];
 }
@@ -202,7 +204,7 @@ export async function startBundle(options: StartOptions = {}): Promise<AndroidRu
     triggers: new Map(),
   };
   const side = new NativeSide();
-  side.provide({ ...coreModules(core), ...libraryModules(side, device) });
+  side.provide({ ...coreModules(core), ...libraryModules(side, device), ...options.modules });
   const context: Record<string, unknown> = { ...side.globals(), TextEncoder, TextDecoder };
   context.globalThis = context;
   context.expo = expoGlobal(side);
