@@ -100,7 +100,6 @@ export interface StartOptions {
 export class AndroidRuntime {
   private nextTask = 1;
   private readonly laidOut = new Set<number>();
-  private readonly finished = new Set<number>();
 
   constructor(
     readonly side: NativeSide,
@@ -136,11 +135,16 @@ export class AndroidRuntime {
   /** What a HeadlessJsTaskService does; resolves with whether the task said it finished. */
   async startHeadlessTask(taskKey: string, data: unknown): Promise<boolean> {
     const taskId = this.nextTask++;
+    const logged = this.side.logs.length;
     this.side.callJs('AppRegistry', 'startHeadlessTask', taskId, taskKey, data);
+    // AppRegistry reports a task it does not know as finished too, after a warning.
+    if (
+      this.side.logs.slice(logged).some((l) => l.message.includes(`No task registered for key ${taskKey}`))
+    ) {
+      throw new Error(`the bundle registered no headless task ${taskKey}`);
+    }
     await this.settle();
-    return this.side
-      .callsTo('HeadlessJsTaskSupport', 'notifyTaskFinished')
-      .some((c) => c.args[0] === taskId || this.finished.has(taskId));
+    return this.side.callsTo('HeadlessJsTaskSupport', 'notifyTaskFinished').some((c) => c.args[0] === taskId);
   }
 
   /** The user answers the notification permission dialog. */
