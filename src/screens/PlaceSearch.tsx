@@ -61,7 +61,7 @@ export function PlaceSearch({
 }) {
   const l = useL();
   const theme = useTheme();
-  const { text, isRtl } = useDirection();
+  const { text } = useDirection();
   const mounted = useMounted();
   const [query, setQuery] = useState('');
   const [catalog, setCatalog] = useState<Catalog>('idle');
@@ -121,10 +121,8 @@ export function PlaceSearch({
             start();
             setQuery(q);
           }}
-          style={[
-            styles.field,
-            { textAlign: isRtl ? 'right' : 'left', writingDirection: text.writingDirection },
-          ]}
+          // Start-aligned as each platform draws it (directionText.ts).
+          style={[styles.field, text]}
           autoCorrect={false}
           autoCapitalize="none"
           testID="place-search"
