@@ -1,7 +1,8 @@
 import { installPlatform } from '../platform';
 import { FakeMessaging } from '../platform/testing/fakeMessaging';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
-import { AppState, MAX_STORED_DELEGATIONS } from './appState';
+import { AppState } from './appState';
+import { MAX_STORED_DELEGATIONS } from './prefKeys';
 
 interface Setup {
   state: AppState;

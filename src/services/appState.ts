@@ -5,7 +5,7 @@ import { belongsToDelegation, isPlaceId } from '../models';
 import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
 import { Messaging, topicsFor } from './messaging';
-import { PREF_KEYS } from './prefKeys';
+import { MAX_STORED_DELEGATIONS, PREF_KEYS } from './prefKeys';
 import { DEFAULT_REMINDER, isReminderChoice, type ReminderChoice } from './reminderPlan';
 import { TopicUpkeep } from './topicUpkeep';
 
@@ -13,13 +13,6 @@ import { TopicUpkeep } from './topicUpkeep';
 function storedLanguage(code: string | undefined): string {
   return code !== undefined && (LANGUAGES as readonly string[]).includes(code) ? code : 'fr';
 }
-
-/**
- * More delegations than the whole country has (265), so that no real choice is
- * ever cut short: a user may follow more than the 30 that the outage list
- * watches, and still gets the alerts of every one of them.
- */
-export const MAX_STORED_DELEGATIONS = 300;
 
 /** The distinct ids of a stored list that can name places, in their order, at most `max` of them. */
 function storedIds(ids: readonly string[] | undefined, max = Infinity): string[] {
