@@ -21,6 +21,9 @@ export const PREF_KEYS = {
  */
 export const MAX_STORED_DELEGATIONS = 300;
 
+/** Far more neighborhoods than anyone picks one chip at a time. */
+export const MAX_STORED_NEIGHBORHOODS = 10_000;
+
 /**
  * The recorded topics: those of the delegations chosen now and of those chosen
  * before that the device may not have left yet.
