@@ -1,6 +1,6 @@
 // Expo app configuration. The Firebase Android configuration (google-services.json)
 // is never committed: GOOGLE_SERVICES_JSON names its path, and by default it is
-// ./google-services.json, which git ignores.
+// ./google-services.json, which git ignores; a web build needs none.
 //
 // The images come from the vector sources in assets/icon/, rendered by
 // scripts/icons.ts (`npm run icons`) into assets/generated/.
@@ -137,6 +137,17 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * The Firebase Android configuration: the file GOOGLE_SERVICES_JSON names, else
+ * ./google-services.json when it is there. Without one, nothing is named: a web
+ * build needs none (Expo would warn that it cannot read it), and an Android
+ * prebuild stops with RNFirebase's message that the path is not defined.
+ */
+function googleServicesFile(): string | undefined {
+  if (process.env.GOOGLE_SERVICES_JSON) return process.env.GOOGLE_SERVICES_JSON;
+  return fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = {
     ...config,
@@ -155,7 +166,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: `${GENERATED}/adaptive-background.png`,
         monochromeImage: `${GENERATED}/adaptive-monochrome.png`,
       },
-      googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
+      googleServicesFile: googleServicesFile(),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
