@@ -12,6 +12,11 @@ export const moreFr = {
   reminderOff: 'Désactivé',
   reminderMinutes: '{n} min avant',
   reminderTitle: 'Coupure dans {n} min',
+  // Notice at the planned end of a cut: settings switch and the notice itself.
+  endNoticeSetting: "Me prévenir à la fin prévue d'une coupure",
+  endNoticeTitle: 'Fin prévue de la coupure',
+  endNoticeBody: 'Le courant devrait être rétabli à {place}',
+  endNoticeBodyTitled: 'Le courant devrait être rétabli : {title}',
   // Countdown on the highlighted card.
   startsIn: 'dans {d}',
   endsIn: 'encore {d}',
@@ -48,6 +53,11 @@ export const moreAr: MoreTexts = {
   reminderOff: 'معطّل',
   reminderMinutes: 'قبل {n} دقيقة',
   reminderTitle: 'انقطاع بعد {n} دقيقة',
+  // Notice at the planned end of a cut.
+  endNoticeSetting: 'أعلمني عند النهاية المتوقعة للانقطاع',
+  endNoticeTitle: 'النهاية المتوقعة للانقطاع',
+  endNoticeBody: 'من المتوقع أن يعود التيار الكهربائي في {place}',
+  endNoticeBodyTitled: 'من المتوقع أن يعود التيار الكهربائي: {title}',
   // Countdown.
   startsIn: 'بعد {d}',
   endsIn: 'متبقٍّ {d}',
@@ -79,6 +89,11 @@ export const moreEn: MoreTexts = {
   reminderOff: 'Off',
   reminderMinutes: '{n} min before',
   reminderTitle: 'Power cut in {n} min',
+  // Notice at the planned end of a cut.
+  endNoticeSetting: 'Tell me when a cut is planned to end',
+  endNoticeTitle: 'Planned end of the cut',
+  endNoticeBody: 'Power should be back in {place}',
+  endNoticeBodyTitled: 'Power should be back: {title}',
   // Countdown.
   startsIn: 'in {d}',
   endsIn: '{d} left',

@@ -42,6 +42,8 @@ export class AppState {
   onboarded = false;
   /** How long before a cut the reminder comes, or "off". */
   reminder: ReminderChoice = DEFAULT_REMINDER;
+  /** Whether a notice comes at the planned end of a cut. */
+  endNotice = false;
 
   private store: PrefsStore | undefined;
   private upkeep: TopicUpkeep | undefined;
@@ -83,6 +85,7 @@ export class AppState {
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
     const reminder = store.getString(PREF_KEYS.reminder);
     this.reminder = isReminderChoice(reminder) ? reminder : DEFAULT_REMINDER;
+    this.endNotice = store.getBool(PREF_KEYS.endNotice) ?? false;
     this.upkeep = new TopicUpkeep(store, {
       chosen: () => topicsFor(this.delegs),
       alertsOn: () => this.notif,
@@ -159,6 +162,13 @@ export class AppState {
     const store = this.prefs();
     this.reminder = choice;
     await store.setString(PREF_KEYS.reminder, choice);
+    this.notify();
+  }
+
+  async setEndNotice(on: boolean): Promise<void> {
+    const store = this.prefs();
+    this.endNotice = on;
+    await store.setBool(PREF_KEYS.endNotice, on);
     this.notify();
   }
 

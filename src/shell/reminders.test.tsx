@@ -75,6 +75,18 @@ describe('reminders in the app', () => {
     expect(asked()).toBe(1);
   });
 
+  it('end notices follow the switch on the settings screen, besides the reminders', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+    await fireEvent.press(screen.getByLabelText('Réglages'));
+    await fireEvent.press(screen.getByText("Me prévenir à la fin prévue d'une coupure"));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'a 18:00', 'b 11:30', 'b 18:00']));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' }));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 18:00', 'b 18:00']));
+    await fireEvent.press(screen.getByText("Me prévenir à la fin prévue d'une coupure"));
+    await waitFor(() => expect(pendingTimes(h)).toEqual([]));
+  });
+
   it('are cancelled when the alerts switch turns off, and set again when it turns on', async () => {
     const h = await renderHome();
     await waitFor(() => expect(pendingTimes(h)).toHaveLength(2));
