@@ -37,6 +37,12 @@ export const moreFr = {
   // Screen-reader names of controls
   remove: 'Retirer',
   closeMenu: 'Fermer le menu',
+  // The home-screen widget.
+  widgetUpdated: 'mis à jour {time}',
+  widgetUntil: "jusqu'à {time}",
+  widgetChooseZones: 'Touchez pour choisir vos zones',
+  widgetSmallName: 'Prochaine coupure',
+  widgetMediumName: 'Prochaines coupures',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -77,6 +83,12 @@ export const moreAr: MoreTexts = {
   // Screen-reader names of controls
   remove: 'إزالة',
   closeMenu: 'إغلاق القائمة',
+  // The home-screen widget.
+  widgetUpdated: 'آخر تحديث {time}',
+  widgetUntil: 'حتى {time}',
+  widgetChooseZones: 'المس لاختيار مناطقك',
+  widgetSmallName: 'الانقطاع القادم',
+  widgetMediumName: 'الانقطاعات القادمة',
 };
 
 export const moreEn: MoreTexts = {
@@ -114,4 +126,10 @@ export const moreEn: MoreTexts = {
   // Screen-reader names of controls
   remove: 'Remove',
   closeMenu: 'Close menu',
+  // The home-screen widget.
+  widgetUpdated: 'updated {time}',
+  widgetUntil: 'until {time}',
+  widgetChooseZones: 'Tap to choose your areas',
+  widgetSmallName: 'Next outage',
+  widgetMediumName: 'Next outages',
 };
