@@ -88,6 +88,37 @@ const withDefaultNotificationIcon: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The home-screen widgets (react-native-android-widget): the next cut in 2×1 cells,
+ * the next three in 4×2 (Android's cell sizes: 70 × n − 30 dp). Drawn by the app's
+ * JS (src/widget/widgetView.tsx); the launcher asks again every half hour, the
+ * least it allows.
+ */
+export const HOME_SCREEN_WIDGETS = [
+  {
+    name: 'NextCut',
+    label: 'Voltara',
+    description: 'Prochaine coupure',
+    minWidth: '110dp',
+    minHeight: '40dp',
+    targetCellWidth: 2,
+    targetCellHeight: 1,
+    resizeMode: 'horizontal|vertical',
+    updatePeriodMillis: 1_800_000,
+  },
+  {
+    name: 'NextCuts',
+    label: 'Voltara',
+    description: 'Prochaines coupures',
+    minWidth: '250dp',
+    minHeight: '110dp',
+    targetCellWidth: 4,
+    targetCellHeight: 2,
+    resizeMode: 'horizontal|vertical',
+    updatePeriodMillis: 1_800_000,
+  },
+] as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = {
     ...config,
@@ -95,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'voltara',
     version: '1.0.0',
     orientation: 'portrait',
+    // Links into the app: a cut tapped on a home-screen widget opens voltara://outage/ID.
+    scheme: 'voltara',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     web: { bundler: 'metro', output: 'single' },
@@ -110,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     plugins: [
+      ['react-native-android-widget', { widgets: HOME_SCREEN_WIDGETS }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       [
