@@ -15,6 +15,8 @@ import {
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const ANDROID_PACKAGE = 'tn.voltara.app';
+/** Links into the app: a cut tapped on a home-screen widget opens voltara://outage/ID. */
+export const APP_SCHEME = 'voltara';
 const GENERATED = './assets/generated';
 /** The status-bar icon of notifications: white on transparent, one PNG per density. */
 const STATUS_BAR_ICON = 'ic_stat_voltara';
@@ -126,8 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'voltara',
     version: '1.0.0',
     orientation: 'portrait',
-    // Links into the app: a cut tapped on a home-screen widget opens voltara://outage/ID.
-    scheme: 'voltara',
+    scheme: APP_SCHEME,
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     web: { bundler: 'metro', output: 'single' },
