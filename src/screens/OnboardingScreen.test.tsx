@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/harness';
 import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { START_TEXT } from '../ui/directionText';
 
 const fr = L.of('fr');
 const ar = L.of('ar');
@@ -235,8 +236,9 @@ describe('OnboardingScreen', () => {
       });
 
       it.each([
-        ['fr', fr, 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
-        ['ar', ar, 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+        // Start-aligned as the platform draws it (the web's sides, Android's start).
+        ['fr', fr, 'Zaghouan', START_TEXT.ltr],
+        ['ar', ar, 'زغوان', START_TEXT.rtl],
       ] as const)(
         'in %s says that a governorate without delegations has none yet, instead of a none/all button',
         async (lang, l, gov, direction) => {

@@ -48,17 +48,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View
-          style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
-          // react-native-web resolves start and end (paddingStart, marginEnd) by the
-          // nearest `dir`; the native View has no such prop and ignores it.
-          {...{ dir }}
-          testID="app-root"
-        >
+      {/* Around Paper's provider, whose portal host draws the menus and dialogs:
+          they take the direction too (Android lays them out by it). */}
+      <View
+        style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
+        // react-native-web resolves start and end (paddingStart, marginEnd) by the
+        // nearest `dir`; the native View has no such prop and ignores it.
+        {...{ dir }}
+        testID="app-root"
+      >
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           {children}
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
