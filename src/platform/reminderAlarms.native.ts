@@ -3,7 +3,9 @@
 // has granted them (Android 12+ asks; notifee declares the permission), inexact
 // ones allowed while idle otherwise: Android may deliver those some minutes late.
 // A tap opens the app; the press is read from the foreground event, or from the
-// notification that brought the app to the front.
+// notification that brought the app to the front. notifee answers with that one at
+// every later call (it reads the activity's launch intent, which keeps it): each tap
+// is handled once, known by its notification's id and the time it was shown.
 import notifee, {
   AlarmType,
   AndroidNotificationSetting,
@@ -53,7 +55,14 @@ function outageIdOf(notification: Notification | undefined): string | undefined 
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+/** One tap: a reminder shown again later (same id) is another one. */
+function tapOf(notification: Notification): string {
+  return `${notification.id ?? ''}@${notification.android?.timestamp ?? ''}`;
+}
+
 export function createReminderAlarmClient(): ReminderAlarmClient {
+  // The taps handled in this run of the app, by whichever way they were read.
+  const handled = new Set<string>();
   return {
     scheduled: async () => {
       const triggers = await notifee.getTriggerNotifications();
@@ -96,14 +105,16 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       await notifee.requestPermission();
     },
     onOpen: (listener) => {
-      const openInitial = async () => {
-        const outageId = outageIdOf((await notifee.getInitialNotification())?.notification);
-        if (outageId) listener(outageId);
+      const open = (notification: Notification | undefined) => {
+        const outageId = outageIdOf(notification);
+        if (!notification || !outageId || handled.has(tapOf(notification))) return;
+        handled.add(tapOf(notification));
+        listener(outageId);
       };
+      const openInitial = async () => open((await notifee.getInitialNotification())?.notification);
       void openInitial();
       const stopEvents = notifee.onForegroundEvent(({ type, detail }) => {
-        const outageId = outageIdOf(detail.notification);
-        if (type === EventType.PRESS && outageId) listener(outageId);
+        if (type === EventType.PRESS) open(detail.notification);
       });
       // A tap while the app was in the background brings it back with that notification.
       const stopState = AppState.addEventListener('change', (s) => {
