@@ -1,6 +1,10 @@
 // The widgets as the native side receives them: the tree react-native-android-widget
 // builds from the render function, for each state, size, language and theme.
+import fs from 'fs';
+import path from 'path';
 import { buildWidgetTree, type WidgetTree } from 'react-native-android-widget/src/api/build-widget-tree';
+
+import { previewHtml } from '../../scripts/widgetPreviewHtml';
 
 import { HOME_SCREEN_WIDGETS } from '../../app.config';
 import { composite, contrastRatio, TEXT_CONTRAST } from '../contrast';
@@ -214,5 +218,29 @@ describe('widget trees', () => {
       });
     }
     expect(HOME_SCREEN_WIDGETS.map((w) => w.name)).toEqual([WIDGET_NAMES.small, WIDGET_NAMES.medium]);
+  });
+});
+
+/** The pictures of docs/android.md (scripts/widget-previews.ts writes them from these pages). */
+describe('widget previews', () => {
+  const PREVIEWS: [name: string, input: Partial<WidgetInput>, size: WidgetSize, dark: boolean][] = [
+    ['small-fr-light', {}, 'small', false],
+    ['medium-fr-light', {}, 'medium', false],
+    ['small-ar-dark', { locale: 'ar', outages: [tomorrow, later] }, 'small', true],
+    [
+      'medium-ar-dark',
+      { locale: 'ar', confirmed: false, confirmedAt: new Date('2025-03-01T09:05:00+01:00') },
+      'medium',
+      true,
+    ],
+  ];
+  const CELLS: Record<WidgetSize, [number, number]> = { small: [180, 88], medium: [360, 190] };
+
+  it.each(PREVIEWS)('%s: a page holding every text of the tree', (name, input, size, dark) => {
+    const tree = draw(input, size, dark);
+    const html = previewHtml(tree, ...CELLS[size]);
+    for (const text of shown(tree)) expect(html).toContain(text.replace(/&/g, '&amp;'));
+    const dir = process.env.WIDGET_PREVIEW_DIR;
+    if (dir) fs.writeFileSync(path.join(dir, `${name}.html`), html);
   });
 });
