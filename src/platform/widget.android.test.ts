@@ -66,7 +66,7 @@ describe('Android widget client', () => {
     registered.mockRestore();
   });
 
-  it('follows outage links: the one that started the app once, then those that arrive', async () => {
+  it('follows the app’s links: the one that started the app once, then those that arrive', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('voltara://outage/a%2Fb');
     let emit: ((event: { url: string }) => void) | undefined;
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
@@ -75,13 +75,15 @@ describe('Android widget client', () => {
     });
     const client = createWidgetClient();
     const opened: string[] = [];
-    const stop = client.onOpen((id) => opened.push(id));
+    const stop = client.onOpen((link) => opened.push(link.to === 'outage' ? link.outageId : link.to));
     await new Promise((r) => setTimeout(r, 0));
     emit!({ url: 'voltara://outage/b' });
+    emit!({ url: 'voltara://zones' });
+    emit!({ url: 'voltara://outage/' });
     emit!({ url: 'https://example.org/' });
     stop();
-    client.onOpen((id) => opened.push(`again ${id}`));
+    client.onOpen(() => opened.push('again'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(opened).toEqual(['a/b', 'b']);
+    expect(opened).toEqual(['a/b', 'b', 'zones']);
   });
 });

@@ -4,7 +4,7 @@
 import { Linking } from 'react-native';
 import { registerWidgetTaskHandler, requestWidgetUpdate } from 'react-native-android-widget';
 
-import { outageIdOfLink, WIDGET_NAMES, widgetRepresentation, type WidgetSize } from '../widget/widgetView';
+import { WIDGET_NAMES, widgetLinkOf, widgetRepresentation, type WidgetSize } from '../widget/widgetView';
 import type { WidgetClient, WidgetContent } from './widgetTypes';
 
 function sizeOf(widgetName: string): WidgetSize | undefined {
@@ -41,8 +41,8 @@ export function createWidgetClient(): WidgetClient {
     onOpen: (listener) => {
       let open = true;
       const follow = (url: string | null) => {
-        const id = url ? outageIdOfLink(url) : undefined;
-        if (open && id) listener(id);
+        const link = url ? widgetLinkOf(url) : undefined;
+        if (open && link) listener(link);
       };
       // The link that started the app, then those that reach it while it runs.
       if (!launchRead) {

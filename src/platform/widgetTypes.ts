@@ -31,6 +31,9 @@ export type WidgetContent = {
   | { state: 'cuts'; heading: string; cuts: WidgetCut[] }
 );
 
+/** Where a tap on a widget leads: a cut's detail, or the choice of zones. */
+export type WidgetLink = { to: 'outage'; outageId: string } | { to: 'zones' };
+
 export interface WidgetClient {
   /** Redraws every widget placed on the home screen; resolves whether there is any. */
   draw(content: WidgetContent): Promise<boolean>;
@@ -39,6 +42,6 @@ export interface WidgetClient {
    * resized, its periodic update), worked out in the background.
    */
   registerTask(content: () => Promise<WidgetContent>): void;
-  /** Calls `listener` with the outage id of each cut the user taps on a widget; returns a function that stops. */
-  onOpen(listener: (outageId: string) => void): () => void;
+  /** Calls `listener` with each link the user opens from a widget; returns a function that stops. */
+  onOpen(listener: (link: WidgetLink) => void): () => void;
 }

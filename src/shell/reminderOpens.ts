@@ -27,8 +27,15 @@ export function useReminderOpens(navigation: NavigationRef): void {
         })
         .catch((e: unknown) => console.warn('outage not opened', e));
     };
-    // Cuts tapped on a home-screen widget open the same way.
-    const stops = [platform.reminderAlarms().onOpen(open), platform.widget().onOpen(open)];
+    // Cuts tapped on a home-screen widget open the same way; a widget without zones
+    // opens their choice (the onboarding does it when it is not done).
+    const stops = [
+      platform.reminderAlarms().onOpen(open),
+      platform.widget().onOpen((link) => {
+        if (link.to === 'outage') open(link.outageId);
+        else if (state.onboarded && navigation.isReady()) navigation.dispatch(StackActions.push('ZoneEdit'));
+      }),
+    ];
     return () => stops.forEach((stop) => stop());
   }, [navigation, state]);
 }

@@ -158,4 +158,24 @@ describe('reminders in the app', () => {
     expect(screen.queryByText('Détail de la coupure')).toBeNull();
     expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
   });
+
+  it('a cut tapped on a home-screen widget opens its detail; the widget without zones opens their choice', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.widget.listening).toBe(1));
+    await act(async () => h.widget.open({ to: 'outage', outageId: 'b' }));
+    await waitFor(() => expect(screen.getByText('Titre b')).toBeTruthy());
+    await act(async () => h.widget.open({ to: 'zones' }));
+    await waitFor(() => expect(screen.getByTestId('gov-menu')).toBeTruthy());
+  });
+
+  it('the widgets show what the home screen lists, as the server confirmed it', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.widget.drawn.at(-1)).toMatchObject({ state: 'cuts' }));
+    const last = h.widget.drawn.at(-1)!;
+    expect(last.state === 'cuts' && last.cuts.map((c) => [c.outageId, c.headline])).toEqual([
+      ['a', "Aujourd'hui 08:00 – 18:00"],
+      ['b', "Aujourd'hui 12:00 – 18:00"],
+    ]);
+    expect(last.updated).toBeUndefined();
+  });
 });

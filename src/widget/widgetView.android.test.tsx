@@ -12,7 +12,7 @@ import { Outage } from '../models';
 import { BADGE_TINT } from '../outageDisplay';
 import { widgetContent, type WidgetInput } from '../services/widgetContent';
 import { COLOR_SCHEMES } from '../ui/colorSchemes';
-import { outageIdOfLink, WIDGET_NAMES, WIDGET_PALETTES, widgetView, type WidgetSize } from './widgetView';
+import { WIDGET_NAMES, widgetLinkOf, WIDGET_PALETTES, widgetView, type WidgetSize } from './widgetView';
 
 const NOW = new Date('2025-03-01T10:40:00+01:00');
 
@@ -86,15 +86,16 @@ function texts(tree: WidgetTree, under = '#000000'): Drawn[] {
   return (tree.children ?? []).flatMap((child) => texts(child, background));
 }
 
-/** The click areas: the action and, for a link, the outage it opens. */
+function linkName(uri: string): string {
+  const link = widgetLinkOf(uri);
+  return link?.to === 'outage' ? `cut ${link.outageId}` : String(link?.to);
+}
+
+/** The click areas: the action and, for a link, where it leads. */
 function taps(tree: WidgetTree): string[] {
   const props = tree.props as { clickAction?: string; clickActionData?: { uri?: string } };
   const own = props.clickAction
-    ? [
-        props.clickAction === 'OPEN_URI'
-          ? `cut ${outageIdOfLink(props.clickActionData!.uri!)}`
-          : props.clickAction,
-      ]
+    ? [props.clickAction === 'OPEN_URI' ? linkName(props.clickActionData!.uri!) : props.clickAction]
     : [];
   return [...own, ...(tree.children ?? []).flatMap(taps)];
 }
@@ -162,11 +163,11 @@ describe('widget trees', () => {
       ['OPEN_APP'],
     ],
     [
-      'no zone: an offer to choose them, opening the app',
+      'no zone: an offer to choose them',
       { delegs: [], outages: undefined },
       'small',
       ['Aucune zone sélectionnée', 'Touchez pour choisir vos zones'],
-      ['OPEN_APP'],
+      ['zones'],
     ],
   ])('%s', (_what, input, size, expectedTexts, expectedTaps) => {
     const tree = draw(input, size);

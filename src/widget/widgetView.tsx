@@ -7,26 +7,30 @@ import { FlexWidget, TextWidget, type ColorProp } from 'react-native-android-wid
 
 import { inkOnTint, readableTone } from '../contrast';
 import { BADGE_TINT, withOpacity } from '../outageDisplay';
-import type { WidgetContent, WidgetCut } from '../platform/widgetTypes';
+import type { WidgetContent, WidgetCut, WidgetLink } from '../platform/widgetTypes';
 
 export type WidgetSize = 'small' | 'medium';
 
 /** The widgets' names, as the Android manifest knows their receivers. */
 export const WIDGET_NAMES: Readonly<Record<WidgetSize, string>> = { small: 'NextCut', medium: 'NextCuts' };
 
-/** The app's link to an outage's detail screen. */
-export const OUTAGE_LINK_PREFIX = 'voltara://outage/';
+const LINK_SCHEME = 'voltara://';
+const OUTAGE_LINK = `${LINK_SCHEME}outage/`;
+/** The app's link to the choice of zones. */
+export const ZONES_LINK = `${LINK_SCHEME}zones`;
 
+/** The app's link to an outage's detail screen. */
 export function outageLink(outageId: string): string {
-  return `${OUTAGE_LINK_PREFIX}${encodeURIComponent(outageId)}`;
+  return `${OUTAGE_LINK}${encodeURIComponent(outageId)}`;
 }
 
-/** The outage id of a link to its detail screen, if `url` is one. */
-export function outageIdOfLink(url: string): string | undefined {
-  if (!url.startsWith(OUTAGE_LINK_PREFIX)) return undefined;
+/** Where a link of the app leads, if `url` is one. */
+export function widgetLinkOf(url: string): WidgetLink | undefined {
+  if (url === ZONES_LINK) return { to: 'zones' };
+  if (!url.startsWith(OUTAGE_LINK)) return undefined;
   try {
-    const id = decodeURIComponent(url.slice(OUTAGE_LINK_PREFIX.length));
-    return id || undefined;
+    const outageId = decodeURIComponent(url.slice(OUTAGE_LINK.length));
+    return outageId ? { to: 'outage', outageId } : undefined;
   } catch {
     return undefined;
   }
@@ -148,14 +152,16 @@ function Message({
   message,
   dir,
   palette,
+  tap,
 }: {
   title: string;
   message?: string;
   dir: Direction;
   palette: WidgetPalette;
+  tap?: object;
 }) {
   return (
-    <Frame dir={dir} palette={palette}>
+    <Frame dir={dir} palette={palette} tap={tap}>
       <Line text={title} dir={dir} color={palette.text} size={14} bold />
       {message ? <Line text={message} dir={dir} color={palette.hint} size={12} /> : null}
     </Frame>
@@ -251,6 +257,15 @@ export function widgetView(content: WidgetContent, size: WidgetSize, dark: boole
   const dir = { rtl: content.rtl };
   switch (content.state) {
     case 'noZone':
+      return (
+        <Message
+          title={content.title}
+          message={content.message}
+          dir={dir}
+          palette={palette}
+          tap={{ clickAction: 'OPEN_URI', clickActionData: { uri: ZONES_LINK } }}
+        />
+      );
     case 'unknown':
       return <Message title={content.title} message={content.message} dir={dir} palette={palette} />;
     case 'none':

@@ -1,11 +1,11 @@
-import type { WidgetClient, WidgetContent } from '../widgetTypes';
+import type { WidgetClient, WidgetContent, WidgetLink } from '../widgetTypes';
 
 /** Records what the widgets are asked to show; `placed` says whether any is on the home screen. */
 export class FakeWidget implements WidgetClient {
   placed = true;
   readonly drawn: WidgetContent[] = [];
   task: (() => Promise<WidgetContent>) | undefined;
-  private readonly listeners = new Set<(outageId: string) => void>();
+  private readonly listeners = new Set<(link: WidgetLink) => void>();
 
   async draw(content: WidgetContent): Promise<boolean> {
     this.drawn.push(content);
@@ -16,13 +16,17 @@ export class FakeWidget implements WidgetClient {
     this.task = content;
   }
 
-  onOpen(listener: (outageId: string) => void): () => void {
+  onOpen(listener: (link: WidgetLink) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** A tap on a cut of a widget. */
-  open(outageId: string): void {
-    for (const listener of [...this.listeners]) listener(outageId);
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  /** A tap on a widget that opens `link`. */
+  open(link: WidgetLink): void {
+    for (const listener of [...this.listeners]) listener(link);
   }
 }
