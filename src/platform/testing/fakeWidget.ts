@@ -1,8 +1,8 @@
 import type { WidgetClient, WidgetContent, WidgetLink } from '../widgetTypes';
 
-/** Records what the widgets are asked to show; `placed` says whether any is on the home screen. */
+/** Records what the widgets are asked to show; `placed` says whether any is on the home screen (none at first). */
 export class FakeWidget implements WidgetClient {
-  placed = true;
+  placed = false;
   readonly drawn: WidgetContent[] = [];
   task: (() => Promise<WidgetContent>) | undefined;
   private readonly listeners = new Set<(link: WidgetLink) => void>();
