@@ -23,6 +23,7 @@ const ALARM: ReminderAlarm = {
   color: '#F5A623',
   smallIcon: '@mipmap/ic_launcher',
   channelId: 'steg_outages',
+  exact: true,
 };
 
 function settingsWith(alarm: AndroidNotificationSetting) {
@@ -84,7 +85,8 @@ describe('Android reminders (notifee)', () => {
       { notification: { id: 'other', title: 'x' }, trigger: { type: TriggerType.TIMESTAMP, timestamp: 1 } },
       { notification: { ...set, id: 'interval' }, trigger: { type: TriggerType.INTERVAL, interval: 15 } },
     ]);
-    expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher' }]);
+    // Exact alarms refused: set on an inexact one.
+    expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher', exact: false }]);
   });
 
   it('registers a background event handler with notifee, as it requires before the app starts', async () => {

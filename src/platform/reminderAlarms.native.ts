@@ -24,12 +24,29 @@ export type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 /** The key of a reminder's data that names its outage; alerts do not carry it. */
 const OUTAGE_KEY = 'reminderOutageId';
 
-/** Exact when the exact-alarm permission is granted, else inexact (no grant needed). */
-export async function alarmType(): Promise<AlarmType> {
+/** Whether the user grants exact alarms (Android 12+ asks; older ones allow them). */
+async function exactAlarmsAllowed(): Promise<boolean> {
   const settings = await notifee.getNotificationSettings();
-  return settings.android.alarm === AndroidNotificationSetting.ENABLED
+  return settings.android.alarm === AndroidNotificationSetting.ENABLED;
+}
+
+/** Exact when asked for and the exact-alarm permission is granted, else inexact (no grant needed). */
+export async function alarmType(alarm: ReminderAlarm): Promise<AlarmType> {
+  return alarm.exact && (await exactAlarmsAllowed())
     ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE
     : AlarmType.SET_AND_ALLOW_WHILE_IDLE;
+}
+
+const EXACT_TYPES = [
+  AlarmType.SET_EXACT,
+  AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+  AlarmType.SET_ALARM_CLOCK,
+];
+
+/** The kind of alarm of a trigger as notifee lists it back (`true` stands for an exact one). */
+function isExact(alarmManager: TimestampTrigger['alarmManager']): boolean {
+  if (alarmManager === undefined || alarmManager === false) return false;
+  return alarmManager === true || EXACT_TYPES.includes(alarmManager.type ?? AlarmType.SET_EXACT);
 }
 
 export function toTriggerNotification(alarm: ReminderAlarm): Notification {
@@ -79,6 +96,7 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
             color: notification.android?.color ?? '',
             smallIcon: notification.android?.smallIcon ?? '',
             channelId: notification.android?.channelId ?? '',
+            exact: isExact(trigger.alarmManager),
           },
         ];
       });
@@ -87,11 +105,12 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       const trigger: TimestampTrigger = {
         type: TriggerType.TIMESTAMP,
         timestamp: alarm.fireAt,
-        alarmManager: { type: await alarmType() },
+        alarmManager: { type: await alarmType(alarm) },
       };
       // The same id replaces the reminder set before.
       await notifee.createTriggerNotification(toTriggerNotification(alarm), trigger);
     },
+    exactAlarms: exactAlarmsAllowed,
     cancel: (id) => notifee.cancelTriggerNotification(id),
     // Notifee hands the events of notifications the user was not looking at (a
     // reminder delivered, or tapped while the app was in the background) to a handler

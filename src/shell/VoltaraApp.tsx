@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyDocumentDirection } from '../platform/root';
 import { DetailScreen } from '../screens/DetailScreen';
@@ -47,7 +47,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
   useEffect(() => applyDocumentDirection(state.locale, dir), [state.locale, dir]);
 
   return (
-    <SafeAreaProvider>
+    // With the window's insets known from the start (Android; null on the web), the
+    // first frame is the screen itself, not an empty provider waiting for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Around Paper's provider, whose portal host draws the menus and dialogs:
           they take the direction too (Android lays them out by it). */}
       <View

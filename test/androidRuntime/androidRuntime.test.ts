@@ -3,7 +3,14 @@
 // user in French and Arabic, a new user, and a cold start from a tapped reminder.
 import { sampleOutages, SAMPLE_IDS } from '../../data/outages';
 import { delegations, governorates, neighborhoods } from '../../data/places';
-import { androidBundle, findAll, startBundle, type AndroidRuntime, type StartOptions } from './index';
+import {
+  androidBundle,
+  findAll,
+  startBundle,
+  type AndroidRuntime,
+  type HostNode,
+  type StartOptions,
+} from './index';
 import { placedTexts, texts } from './tree';
 
 const NOW = new Date();
@@ -190,21 +197,57 @@ describe('the app opened by a returning user', () => {
 });
 
 describe('a cold start from a tapped reminder', () => {
-  it('shows one detail screen, however often the app goes to the background and back', async () => {
-    const runtime = await start({
-      prefs: returning('fr'),
-      launchNotification: {
-        notification: { id: `reminder-${IN_PROGRESS.id}`, data: { reminderOutageId: IN_PROGRESS.id } },
-        pressAction: { id: 'default', launchActivity: 'default' },
-      },
-    });
+  it.each([
+    ['fr', 'left'],
+    ['ar', 'right'],
+  ] as const)(
+    'in %s: one detail screen, however often the app goes to the background and back',
+    async (lang, side) => {
+      const runtime = await start({
+        prefs: returning(lang),
+        launchNotification: {
+          notification: { id: `reminder-${IN_PROGRESS.id}`, data: { reminderOutageId: IN_PROGRESS.id } },
+          pressAction: { id: 'default', launchActivity: 'default' },
+        },
+      });
+      await runtime.runApplication();
+      const screens = () => findAll(runtime.tree(), (n) => n.viewName === 'RNSScreen').length;
+      expect(screens()).toBe(2);
+      for (let i = 0; i < 2; i++) {
+        await runtime.setAppState('background');
+        await runtime.setAppState('active');
+      }
+      expect(screens()).toBe(2);
+      expect(texts(runtime.tree())).toContain(
+        lang === 'ar' ? IN_PROGRESS.data.title_ar : IN_PROGRESS.data.title_fr,
+      );
+      expect(placedTexts(runtime.tree()).filter((t) => t.side !== side && t.side !== 'center')).toEqual([]);
+    },
+  );
+});
+
+describe('a first start on Android 13+', () => {
+  it('keeps the splash screen while the notification permission dialog is up, until the first screen is drawn', async () => {
+    const runtime = await start({ permissionDialog: true });
     await runtime.runApplication();
-    const screens = () => findAll(runtime.tree(), (n) => n.viewName === 'RNSScreen').length;
-    expect(screens()).toBe(2);
-    for (let i = 0; i < 2; i++) {
-      await runtime.setAppState('background');
-      await runtime.setAppState('active');
-    }
-    expect(screens()).toBe(2);
+    const calls = runtime.side.calls;
+    const kept = calls.findIndex(
+      (c) => c.module === 'ExpoSplashScreen' && c.method === 'preventAutoHideAsync',
+    );
+    const firstCommit = calls.findIndex((c) => c.method === 'completeRoot');
+    expect(kept).toBeGreaterThanOrEqual(0);
+    expect(kept).toBeLessThan(firstCommit);
+    expect(runtime.side.callsTo('NotifeeApiModule', 'requestPermission')).toHaveLength(1);
+    expect(texts(runtime.tree())).toEqual([]);
+    expect(runtime.side.callsTo('ExpoSplashScreen', 'hide')).toEqual([]);
+
+    await runtime.answerPermissionDialog();
+    const hidden = calls.findIndex((c) => c.module === 'ExpoSplashScreen' && c.method === 'hide');
+    expect(hidden).toBeGreaterThan(0);
+    const drawn = calls
+      .slice(0, hidden)
+      .filter((c) => c.method === 'completeRoot')
+      .at(-1)!;
+    expect(texts(drawn.args[1] as HostNode[])).toContain('Choisissez votre langue');
   });
 });

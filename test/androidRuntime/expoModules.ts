@@ -88,6 +88,15 @@ export function expoGlobal(side: NativeSide): Record<string, unknown> {
       FileSystem: Object.assign(module('FileSystem', {}), fileSystem(side)),
       ExpoFetchModule: module('ExpoFetchModule', {}),
       ExpoLinearGradient: module('ExpoLinearGradient', {}),
+      // The splash screen leaves at the first view added to the root, unless kept.
+      ExpoSplashScreen: module('ExpoSplashScreen', {
+        preventAutoHideAsync: async () => true,
+        internalPreventAutoHideAsync: async () => {},
+        hide: () => {},
+        setOptions: () => {},
+      }),
+      // The calendar's new-event screen: resolves when the user leaves it.
+      ExpoIntentLauncher: module('ExpoIntentLauncher', { startActivity: async () => ({ resultCode: 0 }) }),
       // The app's configuration as prebuild embeds it (app.config.ts).
       ExponentConstants: module('ExponentConstants', {
         manifest: JSON.stringify({ name: 'Voltara', slug: 'voltara', version: '1.0.0' }),

@@ -13,10 +13,10 @@ import vm from 'vm';
 import { coreModules, type CoreState } from './coreModules';
 import { expoGlobal } from './expoModules';
 import { libraryModules, type Device } from './libraryModules';
-import { NativeSide, type HostNode } from './nativeSide';
+import { NativeSide, type HostNode, type ModuleImpl } from './nativeSide';
 import { findAll } from './tree';
 
-export type { HostNode, NativeCall } from './nativeSide';
+export type { HostNode, ModuleImpl, NativeCall } from './nativeSide';
 export type { Device } from './libraryModules';
 export { findAll } from './tree';
 
@@ -52,10 +52,11 @@ let exported: string | undefined;
 
 /**
  * The Android bundle as Metro builds it for the APK, unminified: the file named by
- * ANDROID_BUNDLE when set (one `check:android` exported), else exported once here.
+ * ANDROID_BUNDLE when it is there (`check:android` leaves it), else exported once here.
  */
 export function androidBundle(): string {
-  if (process.env.ANDROID_BUNDLE) return process.env.ANDROID_BUNDLE;
+  const given = process.env.ANDROID_BUNDLE;
+  if (given && fs.existsSync(given)) return given;
   if (exported) return exported;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'voltara-android-bundle-'));
   execFileSync(
@@ -88,6 +89,10 @@ export interface StartOptions {
   /** The notification the activity is launched from (notifee's InitialNotification). */
   launchNotification?: Record<string, unknown>;
   exactAlarms?: boolean;
+  /** A first start on Android 13+: the notification permission dialog stays up until answered. */
+  permissionDialog?: boolean;
+  /** More native modules (or other answers of the ones here), by name: what a scenario's library brings. */
+  modules?: Record<string, ModuleImpl>;
   /** How the process starts: an activity ('active') or a headless service ('background'). */
   appState?: CoreState['appState'];
 }
@@ -95,7 +100,6 @@ export interface StartOptions {
 export class AndroidRuntime {
   private nextTask = 1;
   private readonly laidOut = new Set<number>();
-  private readonly finished = new Set<number>();
 
   constructor(
     readonly side: NativeSide,
@@ -131,11 +135,25 @@ export class AndroidRuntime {
   /** What a HeadlessJsTaskService does; resolves with whether the task said it finished. */
   async startHeadlessTask(taskKey: string, data: unknown): Promise<boolean> {
     const taskId = this.nextTask++;
+    const logged = this.side.logs.length;
     this.side.callJs('AppRegistry', 'startHeadlessTask', taskId, taskKey, data);
+    // AppRegistry reports a task it does not know as finished too, after a warning.
+    if (
+      this.side.logs.slice(logged).some((l) => l.message.includes(`No task registered for key ${taskKey}`))
+    ) {
+      throw new Error(`the bundle registered no headless task ${taskKey}`);
+    }
     await this.settle();
-    return this.side
-      .callsTo('HeadlessJsTaskSupport', 'notifyTaskFinished')
-      .some((c) => c.args[0] === taskId || this.finished.has(taskId));
+    return this.side.callsTo('HeadlessJsTaskSupport', 'notifyTaskFinished').some((c) => c.args[0] === taskId);
+  }
+
+  /** The user answers the notification permission dialog. */
+  async answerPermissionDialog(): Promise<void> {
+    const dialog = this.device.permissionDialog;
+    if (!dialog) throw new Error('no permission dialog is up');
+    this.device.permissionDialog = undefined;
+    dialog.answer();
+    await this.settle();
   }
 
   /** The activity paused or resumed: AppState's event, as ReactContext sends it. */
@@ -186,10 +204,11 @@ export async function startBundle(options: StartOptions = {}): Promise<AndroidRu
     channels: new Set(),
     launchNotification: options.launchNotification,
     exactAlarms: options.exactAlarms ?? true,
+    permissionDialog: options.permissionDialog ? { answer: () => {} } : undefined,
     triggers: new Map(),
   };
   const side = new NativeSide();
-  side.provide({ ...coreModules(core), ...libraryModules(side, device) });
+  side.provide({ ...coreModules(core), ...libraryModules(side, device), ...options.modules });
   const context: Record<string, unknown> = { ...side.globals(), TextEncoder, TextDecoder };
   context.globalThis = context;
   context.expo = expoGlobal(side);

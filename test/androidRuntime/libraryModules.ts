@@ -12,6 +12,11 @@ export interface Device {
   /** notifee: channels created, and the notification the activity was launched from. */
   channels: Set<string>;
   launchNotification: Record<string, unknown> | undefined;
+  /**
+   * The notification permission dialog of a first start (Android 13+): while set,
+   * notifee's requestPermission waits for `answer`.
+   */
+  permissionDialog: { answer: () => void } | undefined;
   /** Exact alarms granted ("Alarms & reminders"). */
   exactAlarms: boolean;
   /** Trigger notifications set, by id: what notifee keeps and lists back. */
@@ -222,7 +227,12 @@ export function libraryModules(side: NativeSide, device: Device): Record<string,
       // The launch intent keeps its notification: notifee answers with it at every call.
       getInitialNotification: () => ok(device.launchNotification ?? null),
       getNotificationSettings: () => ok(settings()),
-      requestPermission: () => ok(settings()),
+      requestPermission: () =>
+        device.permissionDialog
+          ? new Promise((resolve) => {
+              device.permissionDialog = { answer: () => resolve(settings()) };
+            })
+          : ok(settings()),
     },
     // react-native-android-widget: no widget placed unless the launcher starts its task.
     AndroidWidget: {

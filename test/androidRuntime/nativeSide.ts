@@ -171,7 +171,10 @@ export class NativeSide {
       appendChild: (parent: HostNode, child: HostNode) => void parent.children.push(child),
       createChildSet: (): HostNode[] => [],
       appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
-      completeRoot: (rootTag: number, set: HostNode[]) => void side.roots.set(rootTag, set),
+      completeRoot: (rootTag: number, set: HostNode[]) => {
+        side.roots.set(rootTag, set);
+        side.calls.push({ module: 'Fabric', method: 'completeRoot', args: [rootTag, set] });
+      },
       registerEventHandler: (handler: (target: unknown, type: string, event: unknown) => void) => {
         side.eventHandler = handler;
       },
