@@ -6,7 +6,7 @@ import type { Outage } from '../models';
 import { platform } from '../platform';
 import type { WidgetContent } from '../platform/widgetTypes';
 import { AppState } from './appState';
-import { DataService } from './dataService';
+import { DataService, type ResultList } from './dataService';
 import { noteOutagesConfirmed, outagesConfirmedAt } from './outageFreshness';
 import { nextWidgetChange, widgetContent, type WidgetInput } from './widgetContent';
 
@@ -37,12 +37,9 @@ export async function showOnWidgets(input: Omit<WidgetInput, 'now'>): Promise<vo
 }
 
 /** The outage list as the server answers it, or after `wait` ms the last one the cache gave, if any. */
-function listForWidgets(
-  delegs: readonly string[],
-  wait: number,
-): Promise<(Outage[] & { fromCache: boolean }) | undefined> {
+function listForWidgets(delegs: readonly string[], wait: number): Promise<ResultList<Outage> | undefined> {
   return new Promise((resolve) => {
-    let latest: (Outage[] & { fromCache: boolean }) | undefined;
+    let latest: ResultList<Outage> | undefined;
     let done = false;
     let stop: (() => void) | undefined;
     let cancelWait: (() => void) | undefined;
@@ -68,7 +65,8 @@ export async function deviceWidgetContent(wait = SERVER_WAIT_MS): Promise<Widget
   const state = new AppState();
   await state.load();
   const { locale, delegs } = state;
-  if (delegs.length === 0)
+  if (delegs.length === 0) {
+    // No zone: known without reading anything.
     return widgetContent({
       locale,
       delegs,
@@ -77,6 +75,7 @@ export async function deviceWidgetContent(wait = SERVER_WAIT_MS): Promise<Widget
       confirmedAt: undefined,
       now: platform.now(),
     });
+  }
   let confirmedAt = await outagesConfirmedAt(delegs);
   const outages = await listForWidgets(delegs, wait);
   const now = platform.now();
