@@ -54,6 +54,7 @@ const headline = () => {
 describe('widgets while the app runs', () => {
   it('are drawn from a confirmed list, then again at the start, the end and when the list grows old', async () => {
     install({});
+    widget.placed = true;
     const outages = [Outage.fromDoc({ id: 'a', data: DOC })];
     await showOnWidgets({
       locale: 'fr',
@@ -83,7 +84,6 @@ describe('widgets while the app runs', () => {
 
   it('set no timer while no widget is placed', async () => {
     install({});
-    widget.placed = false;
     await showOnWidgets({
       locale: 'fr',
       delegs: ['marsa'],
