@@ -105,7 +105,5 @@ export function fmtShortDay(t: Date, languageCode: string): string {
 /** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
 export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
   const time = fmtTime(t, languageCode);
-  return t.toDateString() === now.toDateString()
-    ? time
-    : `${fmtShortDay(t, languageCode)} ${time}`;
+  return t.toDateString() === now.toDateString() ? time : `${fmtShortDay(t, languageCode)} ${time}`;
 }
