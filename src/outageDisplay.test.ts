@@ -10,6 +10,10 @@ import {
   statusBadge,
   withOpacity,
 } from './outageDisplay';
+import { nextMidnight } from './outageClock';
+import { groupByDay } from './outageDays';
+import { isDeviceOutsideTunis } from './tunisClock';
+import { setDeviceZone } from '../test/deviceZone';
 
 /** Arabic-Indic digits as ASCII, so the Arabic cases hold whichever digits the ICU data uses for "ar". */
 const latinDigits = (s: string) => s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
@@ -188,5 +192,51 @@ describe('heroOutage', () => {
 
   it('has no hero for an empty list', () => {
     expect(heroOutage([], now)).toBeUndefined();
+  });
+});
+
+describe('a device set to another time zone', () => {
+  const cut = new Date('2025-03-01T07:05:00Z'); // 08:05 in Tunis
+  const lateCut = new Date('2025-03-01T23:30:00+01:00');
+  let restore: (() => void) | undefined;
+  afterEach(() => {
+    restore?.();
+    restore = undefined;
+  });
+
+  it.each(['America/New_York', 'Asia/Tokyo', 'Europe/Paris'])(
+    'still shows the times, dates and day groups of Tunis after a move to %s',
+    (zone) => {
+      // Formatters made while the device was in Tunis must not keep any zone of their own.
+      expect(fmtTime(cut, 'fr')).toBe('08:05');
+      expect(fmtDate(cut, '', 'en')).toBe('Saturday, March 1, 2025');
+      expect(isDeviceOutsideTunis()).toBe(false);
+
+      restore = setDeviceZone(zone);
+      expect(isDeviceOutsideTunis()).toBe(true);
+      expect(fmtTime(cut, 'fr')).toBe('08:05');
+      expect(fmtTime(lateCut, 'en')).toBe('23:30');
+      expect(fmtDate(lateCut, '', 'fr')).toBe('samedi 1 mars 2025');
+      expect(fmtDate(cut, '', 'en')).toBe('Saturday, March 1, 2025');
+      const now = new Date('2025-03-01T22:00:00+01:00');
+      expect(fmtUpdatedAt(new Date('2025-03-01T00:30:00+01:00'), now, 'fr')).toBe('00:30');
+      expect(fmtUpdatedAt(new Date('2025-02-28T23:50:00+01:00'), now, 'fr')).toBe('28 févr. 23:50');
+      expect(
+        groupByDay([Outage.fromDoc({ id: 'late', data: { startAt: '2025-03-01T23:30:00+01:00' } })], now).map(
+          (g) => g.label.kind,
+        ),
+      ).toEqual(['today']);
+      expect(nextMidnight(now)).toEqual(new Date('2025-03-02T00:00:00+01:00'));
+    },
+  );
+
+  it('formats in Tunis time on a device that starts in another zone', () => {
+    restore = setDeviceZone('America/New_York');
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./outageDisplay')>('./outageDisplay');
+      expect(fresh.fmtTime(cut, 'ar')).toBe('08:05');
+      expect(fresh.fmtDate(new Date('2025-03-01T00:30:00+01:00'), '', 'fr')).toBe('samedi 1 mars 2025');
+      expect(fresh.fmtTimeRange(cut, lateCut, 'en')).toBe('\u206608:05\u2069  →  \u206623:30\u2069');
+    });
   });
 });

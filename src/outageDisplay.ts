@@ -3,6 +3,7 @@
 import { isolateLtr } from './bidi';
 import { OutageKind, type Outage } from './models';
 import { LANGUAGES, type TextKey } from './l10n';
+import { TUNIS_ZONE, tunisDayKey } from './tunisClock';
 
 export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
   [OutageKind.planned]: '#F5A623',
@@ -48,21 +49,28 @@ export function heroOutage(outages: readonly Outage[], now: Date): Outage | unde
   );
 }
 
-const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const TIME: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: TUNIS_ZONE,
+};
 const LONG_DATE: Intl.DateTimeFormatOptions = {
+  timeZone: TUNIS_ZONE,
   weekday: 'long',
   day: 'numeric',
   month: 'long',
   year: 'numeric',
 };
 
-const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', timeZone: TUNIS_ZONE };
 const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 /**
- * One formatter per language and pattern, in the device's time zone. A code
+ * One formatter per language and pattern, in Tunis time whatever the device's
+ * zone (so a formatter made before the device moved shows the same). A code
  * outside the app's languages (a stored value can be any text) formats as the
  * texts' fallback language, French.
  */
@@ -100,7 +108,8 @@ export function fmtTimeRange(start: Date | undefined, end: Date | undefined, lan
 /** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
 export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
   const time = fmtTime(t, languageCode);
-  return t.toDateString() === now.toDateString()
+  return tunisDayKey(t) === tunisDayKey(now)
     ? time
     : `${formatter(languageCode, 'day').format(t)} ${time}`;
 }
+
