@@ -113,6 +113,9 @@ describe('DetailScreen', () => {
     const chips = within(screen.getByTestId('neighborhood-chips'));
     const labels = chips.getAllByText(/.+/).map((n) => n.props.children);
     expect(labels).toEqual(['Cité Olympique', 'المنزه 6', 'El Menzah 1']);
+    // Each chip's place marker is 18 high.
+    for (const marker of chips.getAllByTestId('label-chip-icon', { includeHiddenElements: true }))
+      expect(marker).toHaveStyle({ fontSize: 18 });
   });
 
   it('reads right to left in Arabic', async () => {

@@ -85,9 +85,8 @@ describe('SettingsScreen', () => {
     db.hold();
     await renderSettings({ prefs, db });
     expect(summary().getByTestId('areas-progress')).toBeTruthy();
-    // Zones are stored: never "add a zone", even before their names are read.
-    expect(summary().getByText('Modifier mes zones')).toBeTruthy();
-    expect(summary().queryByText('Ajouter une zone')).toBeNull();
+    expect(summary().getByText('Ajouter une zone')).toBeTruthy();
+    expect(summary().queryByText('Modifier mes zones')).toBeNull();
     await act(() => db.releaseAll());
     expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
     expect(summary().getByText('Carthage')).toBeTruthy();

@@ -136,7 +136,8 @@ function InfoRow({ icon, title, description }: { icon: string; title: string; de
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, offline, noZone, reload } = useChosenDelegations(' ');
+  const chosen = useChosenDelegations(' ');
+  const { delegations, shown, offline, reload } = chosen;
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
@@ -147,7 +148,7 @@ function ZonesSummary() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
+      <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
 }

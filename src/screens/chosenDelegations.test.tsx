@@ -72,13 +72,13 @@ describe('MyAreasBar', () => {
     nbhIds: ['123-4', '12-1', '123-5'],
   };
 
-  it('shows a progress bar and editZones (zones are stored) until the records arrive, then the chips', async () => {
+  it('shows a progress bar and addZone until the records arrive, then the chips and editZones', async () => {
     const db = seed();
     db.hold();
     await renderBar({ prefs, db });
     expect(screen.getByTestId('areas-progress')).toBeTruthy();
-    expect(screen.getByText('Modifier mes zones')).toBeTruthy();
-    expect(screen.queryByText('Ajouter une zone')).toBeNull();
+    expect(screen.getByText('Ajouter une zone')).toBeTruthy();
+    expect(screen.queryByText('Modifier mes zones')).toBeNull();
     expect(screen.getByText('MES ZONES')).toBeTruthy();
 
     await act(() => db.releaseAll());

@@ -172,16 +172,25 @@ export function DelegationChips({
 }
 
 /**
- * The full-width tonal button: `addZone` only when there is no zone (none chosen,
- * or the server said none of them exists), else `editZones`, also while the
- * names are loading or cannot be read offline.
+ * The full-width tonal button: `addZone` while the first load is under way and
+ * when there is no zone (none chosen, or the server said none of them exists),
+ * else `editZones`, also when the names cannot be read offline.
  */
-export function ZoneEditButton({ noZone, l, onPress }: { noZone: boolean; l: L; onPress: () => void }) {
+export function ZoneEditButton({
+  chosen,
+  l,
+  onPress,
+}: {
+  chosen: Pick<ChosenDelegations, 'delegations' | 'noZone'>;
+  l: L;
+  onPress: () => void;
+}) {
+  const add = chosen.noZone || chosen.delegations === undefined;
   return (
     <IconTextButton
       mode="tonal"
       icon="map-marker-plus-outline"
-      label={l.t(noZone ? 'addZone' : 'editZones')}
+      label={l.t(add ? 'addZone' : 'editZones')}
       onPress={onPress}
       testID="edit-zones"
     />
@@ -192,7 +201,8 @@ export function ZoneEditButton({ noZone, l, onPress }: { noZone: boolean; l: L; 
 export function MyAreasBar() {
   const l = useL();
   const theme = useTheme();
-  const { delegations, shown, offline, noZone } = useChosenDelegations('\u0000');
+  const chosen = useChosenDelegations('\u0000');
+  const { delegations, shown, offline } = chosen;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openEditor = useZoneEditorOpener(rebuild);
   return (
@@ -213,7 +223,7 @@ export function MyAreasBar() {
           <DelegationChips shown={shown} offline={offline} l={l} />
         </View>
       )}
-      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
+      <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
 }

@@ -10,7 +10,9 @@ export function LabelChip({ label, icon, testID }: { label: string; icon?: strin
   const { text } = useDirection();
   return (
     <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]} testID={testID}>
-      {icon ? <Icon source={icon} size={16} color={colors.onSecondaryContainer} /> : null}
+      {icon ? (
+        <Icon source={icon} size={18} color={colors.onSecondaryContainer} testID="label-chip-icon" />
+      ) : null}
       <Text
         variant="labelMedium"
         style={{ color: colors.onSecondaryContainer, writingDirection: text.writingDirection }}
