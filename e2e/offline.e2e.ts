@@ -14,6 +14,7 @@ import { launchChromium } from './chromium';
 import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
+import { countText } from '../src/plurals';
 
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
@@ -112,7 +113,7 @@ const DATABASE_DOWN_LOGS = [
 ];
 
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
-const zonesOffline = `${CHOSEN.length} ${t('fr', 'zonesCount')} · ${t('fr', 'offline')}`;
+const zonesOffline = `${countText('fr', 'zoneCount', CHOSEN.length)} · ${t('fr', 'offline')}`;
 
 /** "HH:MM" in Tunis, as the app writes times in French. */
 function tunisTime(d: Date): string {

@@ -10,7 +10,6 @@ export const moreFr = {
   // Reminders before a cut: settings choice and the reminder itself.
   reminderSetting: 'Rappel avant une coupure',
   reminderOff: 'Désactivé',
-  reminderMinutes: '{n} min avant',
   reminderTitle: 'Coupure dans {n} min',
   // Countdown on the highlighted card.
   startsIn: 'dans {d}',
@@ -32,6 +31,21 @@ export const moreFr = {
   // Screen-reader names of controls
   remove: 'Retirer',
   closeMenu: 'Fermer le menu',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'heure de Tunis',
+  otherNeighborhoodOf: 'Autre quartier de {deleg}',
+  otherNeighborhood: 'Hors de vos quartiers',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'Alertes désactivées — activer',
+  reminderBlocked: 'Les notifications sont bloquées : le rappel ne pourra pas s’afficher.',
+  openNotificationSettings: 'Ouvrir les réglages des notifications',
+  reminderBlockedWeb:
+    'Autorisez les notifications de ce site dans les réglages du navigateur (icône à gauche de l’adresse), puis revenez ici.',
+  // Contact links of the about section (screen-reader names).
+  callHotline: 'Appeler la ligne verte de la STEG, 80 100 444',
+  writeTo: 'Écrire à {address}',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: 'Pas de connexion — la liste des gouvernorats s’affichera dès le retour du réseau',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -46,7 +60,6 @@ export const moreAr: MoreTexts = {
   // Reminders before a cut.
   reminderSetting: 'تذكير قبل الانقطاع',
   reminderOff: 'معطّل',
-  reminderMinutes: 'قبل {n} دقيقة',
   reminderTitle: 'انقطاع بعد {n} دقيقة',
   // Countdown.
   startsIn: 'بعد {d}',
@@ -67,6 +80,20 @@ export const moreAr: MoreTexts = {
   // Screen-reader names of controls
   remove: 'إزالة',
   closeMenu: 'إغلاق القائمة',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'بتوقيت تونس',
+  otherNeighborhoodOf: 'حيّ آخر من {deleg}',
+  otherNeighborhood: 'خارج أحيائك',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'التنبيهات معطّلة — تفعيل',
+  reminderBlocked: 'الإشعارات محظورة: لن يظهر التذكير.',
+  openNotificationSettings: 'فتح إعدادات الإشعارات',
+  reminderBlockedWeb: 'اسمح بإشعارات هذا الموقع في إعدادات المتصفح (الرمز بجانب العنوان)، ثم عد إلى هنا.',
+  // Contact links (screen-reader names).
+  callHotline: 'الاتصال بالخط الأخضر للستاغ، 80 100 444',
+  writeTo: 'مراسلة {address}',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: 'لا يوجد اتصال — ستظهر قائمة الولايات فور عودة الشبكة',
 };
 
 export const moreEn: MoreTexts = {
@@ -77,7 +104,6 @@ export const moreEn: MoreTexts = {
   // Reminders before a cut.
   reminderSetting: 'Reminder before a cut',
   reminderOff: 'Off',
-  reminderMinutes: '{n} min before',
   reminderTitle: 'Power cut in {n} min',
   // Countdown.
   startsIn: 'in {d}',
@@ -99,4 +125,66 @@ export const moreEn: MoreTexts = {
   // Screen-reader names of controls
   remove: 'Remove',
   closeMenu: 'Close menu',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'Tunis time',
+  otherNeighborhoodOf: 'Another neighborhood of {deleg}',
+  otherNeighborhood: 'Outside your neighborhoods',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'Alerts off — turn on',
+  reminderBlocked: 'Notifications are blocked: the reminder cannot show.',
+  openNotificationSettings: 'Open notification settings',
+  reminderBlockedWeb:
+    'Allow notifications for this site in the browser’s settings (the icon left of the address), then come back.',
+  // Contact links (screen-reader names).
+  callHotline: 'Call the STEG hotline, 80 100 444',
+  writeTo: 'Write to {address}',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: 'No connection — the list of governorates will show as soon as the network is back',
+};
+
+/** A counted text's forms by plural category ("{n}" stands for the count); `other` is required. */
+export type CountedForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
+  readonly other: string;
+};
+
+export const countedFr = {
+  neighborhoodCount: { one: '{n} quartier', other: '{n} quartiers' },
+  zoneCount: { one: '{n} zone', other: '{n} zones' },
+  reminderMinutes: { other: '{n} min avant' },
+} as const satisfies Record<string, CountedForms>;
+
+export type CountedKey = keyof typeof countedFr;
+
+type CountedTexts = Readonly<Record<CountedKey, CountedForms>>;
+
+export const countedAr: CountedTexts = {
+  neighborhoodCount: {
+    zero: '{n} حيّ',
+    one: 'حيّ واحد',
+    two: 'حيّان',
+    few: '{n} أحياء',
+    many: '{n} حيًّا',
+    other: '{n} حيّ',
+  },
+  zoneCount: {
+    zero: '{n} منطقة',
+    one: 'منطقة واحدة',
+    two: 'منطقتان',
+    few: '{n} مناطق',
+    many: '{n} منطقة',
+    other: '{n} منطقة',
+  },
+  reminderMinutes: {
+    one: 'قبل دقيقة',
+    two: 'قبل دقيقتين',
+    few: 'قبل {n} دقائق',
+    many: 'قبل {n} دقيقة',
+    other: 'قبل {n} دقيقة',
+  },
+};
+
+export const countedEn: CountedTexts = {
+  neighborhoodCount: { one: '{n} neighborhood', other: '{n} neighborhoods' },
+  zoneCount: { one: '{n} area', other: '{n} areas' },
+  reminderMinutes: { other: '{n} min before' },
 };

@@ -1,4 +1,12 @@
-import { DocTypeError, Delegation, Governorate, Neighborhood, Outage, OutageKind, parseIsoDateTime } from './models';
+import {
+  DocTypeError,
+  Delegation,
+  Governorate,
+  Neighborhood,
+  Outage,
+  OutageKind,
+  parseIsoDateTime,
+} from './models';
 
 const outage = (data: Record<string, unknown>, id = 'o1') => Outage.fromDoc({ id, data });
 
@@ -42,7 +50,11 @@ describe('conversion rules', () => {
     ])('%s', (_, data, expected) => {
       expect(outage(data).delegationIds).toEqual(expected);
     });
-    it.each([['a text', 'a,b'], ['a list holding a number', ['a', 1]], ['a number', 3]])('fails for %s', (_, value) => {
+    it.each([
+      ['a text', 'a,b'],
+      ['a list holding a number', ['a', 1]],
+      ['a number', 3],
+    ])('fails for %s', (_, value) => {
       expect(() => outage({ delegationIds: value })).toThrow(/"delegationIds"/);
     });
     it('copies the list', () => {
@@ -101,7 +113,9 @@ describe('conversion rules', () => {
 
   it('converts fields no screen reads, so a wrong type there still fails', () => {
     expect(() => Delegation.fromDoc({ id: 'd', data: { govId: 1 } })).toThrow(/delegations\/d: "govId"/);
-    expect(() => Neighborhood.fromDoc({ id: 'd-1', data: { postal: 1000 } })).toThrow(/neighborhoods\/d-1: "postal"/);
+    expect(() => Neighborhood.fromDoc({ id: 'd-1', data: { postal: 1000 } })).toThrow(
+      /neighborhoods\/d-1: "postal"/,
+    );
     expect(() => outage({ neighborhoodIds: 'd-1' })).toThrow(/"neighborhoodIds"/);
   });
 
@@ -171,7 +185,11 @@ describe('liveStatus', () => {
   });
 
   it('any other stored status still follows the times', () => {
-    const o = outage({ status: 'annulée', startAt: '2025-03-01T08:00+01:00', endAt: '2025-03-01T10:00+01:00' });
+    const o = outage({
+      status: 'annulée',
+      startAt: '2025-03-01T08:00+01:00',
+      endAt: '2025-03-01T10:00+01:00',
+    });
     expect(o.liveStatus(at('09:00'))).toBe('active');
   });
 });

@@ -108,8 +108,5 @@ export function fmtTimeRange(start: Date | undefined, end: Date | undefined, lan
 /** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
 export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
   const time = fmtTime(t, languageCode);
-  return tunisDayKey(t) === tunisDayKey(now)
-    ? time
-    : `${formatter(languageCode, 'day').format(t)} ${time}`;
+  return tunisDayKey(t) === tunisDayKey(now) ? time : `${formatter(languageCode, 'day').format(t)} ${time}`;
 }
-

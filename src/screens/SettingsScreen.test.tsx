@@ -88,7 +88,7 @@ describe('SettingsScreen', () => {
     expect(summary().getByText('Ajouter une zone')).toBeTruthy();
     expect(summary().queryByText('Modifier mes zones')).toBeNull();
     await act(() => db.releaseAll());
-    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+    expect(summary().getByText('Le Bardo · 1 quartier')).toBeTruthy();
     expect(summary().getByText('Carthage')).toBeTruthy();
     expect(summary().getByText('Modifier mes zones')).toBeTruthy();
   });
@@ -113,7 +113,7 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(byIdsQueries(db)).toBe(whileEditing + 1);
     expect(store.writes).toEqual([]);
-    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+    expect(summary().getByText('Le Bardo · 1 quartier')).toBeTruthy();
   });
 
   it('shows the about rows in every language, the version always as appVersion 1.0.0', async () => {

@@ -4,6 +4,7 @@ import { Divider, Icon, ProgressBar, useTheme } from 'react-native-paper';
 
 import type { L } from '../l10n';
 import { platform } from '../platform';
+import { countText } from '../plurals';
 import { REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
@@ -29,7 +30,7 @@ const LANGUAGE_ROWS = [
 ] as const;
 
 function reminderLabel(choice: ReminderChoice, l: L): string {
-  return choice === 'off' ? l.t('reminderOff') : l.t('reminderMinutes').replace('{n}', choice);
+  return choice === 'off' ? l.t('reminderOff') : countText(l.languageCode, 'reminderMinutes', Number(choice));
 }
 
 function Section({ title }: { title: string }) {

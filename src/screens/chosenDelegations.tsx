@@ -16,6 +16,7 @@ import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
 import { belongsToDelegation, type Delegation } from '../models';
 import { withOpacity } from '../outageDisplay';
+import { countText } from '../plurals';
 import { DataService, type ResultList } from '../services/dataService';
 
 /** The key of a list of chosen delegation ids: their join, order included. */
@@ -27,7 +28,7 @@ export function delegationsKey(ids: readonly string[]): string {
 export function delegationLabel(d: Delegation, nbhIds: readonly string[], l: L): string {
   const name = l.isAr ? d.nameAr : d.nameFr;
   const n = nbhIds.filter((id) => belongsToDelegation(id, d.id)).length;
-  return n === 0 ? name : `${name} · ${n} ${l.t('neighborhoods')}`;
+  return n === 0 ? name : `${name} · ${countText(l.languageCode, 'neighborhoodCount', n)}`;
 }
 
 /** The theme's primary colour at 6 % opacity, the tint of the areas blocks. */
@@ -154,7 +155,7 @@ export function DelegationChips({
       <View style={styles.offline} testID="zones-offline">
         <Icon source="cloud-off-outline" size={18} color={hintColor(theme)} />
         <DirText style={{ color: hintColor(theme) }}>
-          {`${state.delegs.length} ${l.t('zonesCount')} · ${l.t('offline')}`}
+          {`${countText(l.languageCode, 'zoneCount', state.delegs.length)} · ${l.t('offline')}`}
         </DirText>
       </View>
     );

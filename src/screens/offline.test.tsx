@@ -6,6 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp, renderRoute, type HarnessOptions } from '../../test/harness';
 import { L } from '../l10n';
+import { countText } from '../plurals';
 import { fmtTime } from '../outageDisplay';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { OFFLINE_AFTER_MS } from './HomeScreen';
@@ -56,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 describe.each(LANGS)('home screen offline, in %s', (lang) => {
   const l = L.of(lang);
   const updated = (at: Date) => l.t('offlineUpdated').replace('{time}', fmtTime(at, lang));
-  const zonesOffline = `2 ${l.t('zonesCount')} · ${l.t('offline')}`;
+  const zonesOffline = `${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`;
 
   it('started without the server and nothing cached: loading, then the offline state, never "no outages" or "no zone"', async () => {
     const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
@@ -140,14 +141,14 @@ describe.each(LANGS)('settings summary offline, in %s', (lang) => {
     await fireEvent.press(screen.getByLabelText(l.t('settings')));
     await act(async () => {});
     const summary = () => within(screen.getByTestId('zones-summary'));
-    expect(summary().getByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeTruthy();
+    expect(summary().getByText(`${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`)).toBeTruthy();
     expect(summary().getByText(l.t('editZones'))).toBeTruthy();
     expect(summary().queryByText(l.t('noZone'))).toBeNull();
 
     // The home screen below keeps its live list: the server's answer to it brings the names.
     await act(async () => db.goOnline());
     expect(summary().getByText(lang === 'ar' ? 'سكرة' : 'La Soukra')).toBeTruthy();
-    expect(summary().queryByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeNull();
+    expect(summary().queryByText(`${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`)).toBeNull();
   });
 
   it('says "no zone" when the server confirmed that none of the stored ids exists', async () => {

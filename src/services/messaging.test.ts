@@ -88,7 +88,10 @@ describe('Messaging.init', () => {
         providesAppNotificationSettings: false,
       },
     });
-    expect(notifications.calls[0]).toEqual({ op: 'initialize', defaultSmallIcon: '@drawable/ic_stat_voltara' });
+    expect(notifications.calls[0]).toEqual({
+      op: 'initialize',
+      defaultSmallIcon: '@drawable/ic_stat_voltara',
+    });
     expect(notifications.calls[1]).toEqual({
       op: 'createChannel',
       channel: {
@@ -484,16 +487,14 @@ const ODD_PIECES = ['', ' ', ' a', 'a ', '😀', 'ا', 'a,', ',', '\u0000'];
 
 const idList = (pool: string[]) =>
   fc.oneof(
-    fc
-      .array(fc.constantFrom(...pool, ...ODD_PIECES), { maxLength: 5 })
-      .chain((pieces) =>
-        fc
-          .array(fc.constantFrom(',', ',,', ', ', ' ,'), {
-            minLength: pieces.length,
-            maxLength: pieces.length,
-          })
-          .map((seps) => pieces.map((p, i) => p + (i < pieces.length - 1 ? seps[i] : '')).join('')),
-      ),
+    fc.array(fc.constantFrom(...pool, ...ODD_PIECES), { maxLength: 5 }).chain((pieces) =>
+      fc
+        .array(fc.constantFrom(',', ',,', ', ', ' ,'), {
+          minLength: pieces.length,
+          maxLength: pieces.length,
+        })
+        .map((seps) => pieces.map((p, i) => p + (i < pieces.length - 1 ? seps[i] : '')).join('')),
+    ),
     fc.string({ unit: 'binary', maxLength: 12 }),
     fc.constantFrom('', ',', ',,,'),
   );

@@ -74,7 +74,11 @@ describe('main', () => {
     firebase.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(messaging.calls.map((c) => c.op)).toEqual(['requestPermission', 'onMessage']);
-    expect(notifications.calls.map((c) => c.op)).toEqual(['initialize', 'createChannel', 'requestPermission']);
+    expect(notifications.calls.map((c) => c.op)).toEqual([
+      'initialize',
+      'createChannel',
+      'requestPermission',
+    ]);
     expect(log).toEqual(['firebase', 'prefs']);
 
     prefs.resolve();
