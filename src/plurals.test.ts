@@ -63,7 +63,7 @@ describe('countText', () => {
       (Intl as { PluralRules?: unknown }).PluralRules = undefined;
       expect([1, 2, 5, 11, 101].map((n) => countText('ar', 'neighborhoodCount', n))).toEqual(withEngine);
     } finally {
-      Intl.PluralRules = real;
+      (Intl as { PluralRules?: unknown }).PluralRules = real;
     }
   });
 });

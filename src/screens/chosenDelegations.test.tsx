@@ -9,13 +9,13 @@ import { AppProviders } from '../shell/VoltaraApp';
 import { L } from '../l10n';
 import { Delegation } from '../models';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
-import { delegationLabel, MyAreasBar } from './chosenDelegations';
+import { delegationLabel, MyAreasBar, useChosenDelegations } from './chosenDelegations';
 import { ZoneEditScreen } from './ZoneEditScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Home() {
-  return <MyAreasBar />;
+  return <MyAreasBar chosen={useChosenDelegations('\u0000')} />;
 }
 
 /** The bar on a stack's bottom screen, with the real zone editor above it. */

@@ -198,11 +198,14 @@ export function ZoneEditButton({
   );
 }
 
-/** The areas bar at the top of the home screen. */
-export function MyAreasBar() {
+/**
+ * The areas bar at the top of the home screen, showing `chosen`, which the home
+ * screen loads with the initial key U+0000. Its bell rings while alerts are on.
+ */
+export function MyAreasBar({ chosen }: { chosen: ChosenDelegations }) {
   const l = useL();
   const theme = useTheme();
-  const chosen = useChosenDelegations('\u0000');
+  const state = useAppState();
   const { delegations, shown, offline } = chosen;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openEditor = useZoneEditorOpener(rebuild);
@@ -212,7 +215,12 @@ export function MyAreasBar() {
       testID="my-areas-bar"
     >
       <View style={styles.header}>
-        <Icon source="bell-ring-outline" size={18} color={theme.colors.primary} />
+        <Icon
+          source={state.notif ? 'bell-ring-outline' : 'bell-off-outline'}
+          size={18}
+          color={theme.colors.primary}
+          testID={state.notif ? 'areas-bell-on' : 'areas-bell-off'}
+        />
         <DirText style={[styles.headerText, { color: theme.colors.primary }]}>
           {l.t('myZones').toUpperCase()}
         </DirText>
