@@ -7,8 +7,6 @@ const LOCAL_GETTERS = ['getFullYear', 'getMonth', 'getDate', 'getDay', 'getHours
 
 export function setDeviceZone(zone: string): () => void {
   const RealFormat = Intl.DateTimeFormat;
-  const saved = LOCAL_GETTERS.map((name) => [name, Date.prototype[name]] as const);
-  const savedToDateString = Date.prototype.toDateString;
 
   function DeviceFormat(locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
     return new RealFormat(locales, { ...options, timeZone: options?.timeZone ?? zone });
@@ -38,19 +36,20 @@ export function setDeviceZone(zone: string): () => void {
       getMinutes: Number(p.minute),
     };
   };
-  for (const name of LOCAL_GETTERS) {
-    Date.prototype[name] = function (this: Date) {
-      return local(this)[name];
-    };
-  }
-  Date.prototype.toDateString = function (this: Date) {
-    const l = local(this);
-    return `${l.getFullYear}-${l.getMonth}-${l.getDate}`;
-  };
+  const spies = [
+    ...LOCAL_GETTERS.map((name) =>
+      jest.spyOn(Date.prototype, name).mockImplementation(function (this: Date) {
+        return local(this)[name];
+      }),
+    ),
+    jest.spyOn(Date.prototype, 'toDateString').mockImplementation(function (this: Date) {
+      const l = local(this);
+      return `${l.getFullYear}-${l.getMonth}-${l.getDate}`;
+    }),
+  ];
 
   return () => {
     Intl.DateTimeFormat = RealFormat;
-    for (const [name, fn] of saved) Date.prototype[name] = fn;
-    Date.prototype.toDateString = savedToDateString;
+    for (const spy of spies) spy.mockRestore();
   };
 }
