@@ -75,7 +75,7 @@ describe('fmtUpdatedAt', () => {
     ],
     ['yesterday', '2025-02-28T23:50:00+01:00', 'fr', '28 févr. 23:50'],
     ['yesterday, in English', '2025-02-28T23:50:00+01:00', 'en', 'Feb 28 23:50'],
-    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فبراير 23:50'],
+    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فيفري 23:50'],
     ['a year ago, same day and month', '2024-03-01T08:05:00+01:00', 'fr', '1 mars 08:05'],
   ])('%s', (_what, at, lang, text) => {
     expect(latinDigits(fmtUpdatedAt(new Date(at), now, lang))).toBe(text);
@@ -238,5 +238,64 @@ describe('a device set to another time zone', () => {
       expect(fresh.fmtDate(new Date('2025-03-01T00:30:00+01:00'), '', 'fr')).toBe('samedi 1 mars 2025');
       expect(fresh.fmtTimeRange(cut, lateCut, 'en')).toBe('\u206608:05\u2069  →  \u206623:30\u2069');
     });
+  });
+});
+
+describe('Arabic months as Tunisia writes them', () => {
+  const TUNISIAN = [
+    'جانفي',
+    'فيفري',
+    'مارس',
+    'أفريل',
+    'ماي',
+    'جوان',
+    'جويلية',
+    'أوت',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ];
+  const monthDays = TUNISIAN.map((_, m) => new Date(Date.UTC(2026, m, 15, 9)));
+
+  const datesIn = (display: typeof import('./outageDisplay')) =>
+    monthDays.map((d) => display.fmtDate(d, '', 'ar'));
+
+  it('takes them from the ar-TN data where the engine has it', () => {
+    const dates = datesIn(jest.requireActual('./outageDisplay'));
+    dates.forEach((date, m) => expect(date).toContain(TUNISIAN[m]));
+    expect(dates[0]).toBe('الخميس، 15 جانفي 2026');
+    expect(
+      fmtUpdatedAt(new Date('2026-01-14T23:50:00+01:00'), new Date('2026-01-15T10:00:00+01:00'), 'ar'),
+    ).toBe('14 جانفي 23:50');
+  });
+
+  it('writes them from its own table where the engine falls back to the Mashriq names', () => {
+    const Real = Intl.DateTimeFormat;
+    // An engine without ar-TN data answers as plain Arabic does.
+    function WithoutArTn(locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      return new Real(locale === 'ar-TN' ? 'ar' : locale, options);
+    }
+    expect(new Real('ar', { month: 'long' }).format(monthDays[0])).toBe('يناير');
+    Intl.DateTimeFormat = WithoutArTn as unknown as typeof Intl.DateTimeFormat;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./outageDisplay')>('./outageDisplay');
+        const dates = datesIn(fresh);
+        dates.forEach((date, m) => expect(date).toContain(TUNISIAN[m]));
+        expect(dates.join()).not.toMatch(/يناير|فبراير|أبريل|مايو|يونيو|يوليو|أغسطس/);
+        expect(
+          fresh.fmtUpdatedAt(
+            new Date('2026-08-01T08:00:00+01:00'),
+            new Date('2026-08-03T08:00:00+01:00'),
+            'ar',
+          ),
+        ).toBe('1 أوت 08:00');
+        // French and English are left as they are.
+        expect(fresh.fmtDate(monthDays[0], '', 'fr')).toBe('jeudi 15 janvier 2026');
+      });
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
   });
 });

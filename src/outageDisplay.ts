@@ -66,7 +66,42 @@ const LONG_DATE: Intl.DateTimeFormatOptions = {
 const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', timeZone: TUNIS_ZONE };
 const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/** The locale each language is written in: Arabic as in Tunisia (جانفي، فيفري…, Latin digits). */
+const LOCALES: Readonly<Record<string, string>> = { fr: 'fr', ar: 'ar-TN', en: 'en' };
+
+/** The months whose names differ between the Mashriq and Tunisia, Mashriq first. */
+const TUNISIAN_MONTHS: readonly (readonly [string, string])[] = [
+  ['يناير', 'جانفي'],
+  ['فبراير', 'فيفري'],
+  ['أبريل', 'أفريل'],
+  ['مايو', 'ماي'],
+  ['يونيو', 'جوان'],
+  ['يوليو', 'جويلية'],
+  ['أغسطس', 'أوت'],
+];
+
+/** An Arabic date with the Mashriq month names written as Tunisians write them. */
+export function withTunisianMonths(text: string): string {
+  return TUNISIAN_MONTHS.reduce((t, [mashriq, tunisian]) => t.replaceAll(mashriq, tunisian), text);
+}
+
+/**
+ * Whether the engine's data writes Tunisian months for ar-TN. Chromium's and
+ * Node's ICU do; an engine without ar-TN data (Hermes takes Android's) falls back
+ * to plain Arabic and the Mashriq names, which our own table then replaces.
+ */
+function knowsTunisianMonths(): boolean {
+  const january = new Date(Date.UTC(2025, 0, 15));
+  return new Intl.DateTimeFormat('ar-TN', { month: 'long', timeZone: TUNIS_ZONE })
+    .format(january)
+    .includes('جانفي');
+}
+
+interface Formatter {
+  format(t: Date): string;
+}
+
+const formatters = new Map<string, Formatter>();
 
 /**
  * One formatter per language and pattern, in Tunis time whatever the device's
@@ -74,12 +109,16 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
  * outside the app's languages (a stored value can be any text) formats as the
  * texts' fallback language, French.
  */
-function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Intl.DateTimeFormat {
+function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Formatter {
   const language = (LANGUAGES as readonly string[]).includes(languageCode) ? languageCode : 'fr';
   const key = `${language}|${pattern}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(language, PATTERNS[pattern]);
+    const intl = new Intl.DateTimeFormat(LOCALES[language], PATTERNS[pattern]);
+    f =
+      language === 'ar' && !knowsTunisianMonths()
+        ? { format: (t) => withTunisianMonths(intl.format(t)) }
+        : intl;
     formatters.set(key, f);
   }
   return f;
