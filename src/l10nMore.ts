@@ -37,15 +37,15 @@ export const moreFr = {
   otherNeighborhood: 'Hors de vos quartiers',
   // Alerts switched off; reminders the system will not show.
   alertsOff: 'Alertes désactivées — activer',
-  reminderBlocked: 'Les notifications sont bloquées : le rappel ne pourra pas s’afficher.',
+  reminderBlocked: "Les notifications sont bloquées : le rappel ne pourra pas s'afficher.",
   openNotificationSettings: 'Ouvrir les réglages des notifications',
   reminderBlockedWeb:
-    'Autorisez les notifications de ce site dans les réglages du navigateur (icône à gauche de l’adresse), puis revenez ici.',
+    "Autorisez les notifications de ce site dans les réglages du navigateur (icône à gauche de l'adresse), puis revenez ici.",
   // Contact links of the about section (screen-reader names).
   callHotline: 'Appeler la ligne verte de la STEG, 80 100 444',
   writeTo: 'Écrire à {address}',
   // Places: the first list of governorates cannot be read.
-  governoratesOffline: 'Pas de connexion — la liste des gouvernorats s’affichera dès le retour du réseau',
+  governoratesOffline: "Pas de connexion — la liste des gouvernorats s'affichera dès le retour du réseau",
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -134,7 +134,7 @@ export const moreEn: MoreTexts = {
   reminderBlocked: 'Notifications are blocked: the reminder cannot show.',
   openNotificationSettings: 'Open notification settings',
   reminderBlockedWeb:
-    'Allow notifications for this site in the browser’s settings (the icon left of the address), then come back.',
+    "Allow notifications for this site in the browser's settings (the icon left of the address), then come back.",
   // Contact links (screen-reader names).
   callHotline: 'Call the STEG hotline, 80 100 444',
   writeTo: 'Write to {address}',
