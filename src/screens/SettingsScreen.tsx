@@ -11,6 +11,7 @@ import { countText } from '../plurals';
 import { REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
+import { CHIP_ROW } from '../ui/LabelChip';
 import { IconTextButton } from '../ui/IconTextButton';
 import { linkTarget } from '../ui/linkTarget';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -236,13 +237,14 @@ function ZonesSummary() {
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
-      {delegations === undefined ? (
-        <ProgressBar indeterminate style={styles.summaryProgress} testID="areas-progress" />
-      ) : (
-        <View style={styles.summaryMiddle}>
+      {/* The room of a row of chips in every state, so the button never moves. */}
+      <View style={styles.summaryMiddle} testID="areas-middle">
+        {delegations === undefined ? (
+          <ProgressBar indeterminate testID="areas-progress" />
+        ) : (
           <DelegationChips shown={shown} offline={offline} l={l} />
-        </View>
-      )}
+        )}
+      </View>
       <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
@@ -339,8 +341,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   summary: { paddingHorizontal: 16, marginTop: 4, marginBottom: 12 },
-  summaryProgress: { marginVertical: 8 },
-  summaryMiddle: { marginBottom: 10 },
+  summaryMiddle: { minHeight: CHIP_ROW, justifyContent: 'center', marginTop: 4, marginBottom: 10 },
   note: { fontSize: 13, padding: 16 },
   row: {
     minHeight: 56,

@@ -11,6 +11,7 @@ import { Delegation } from '../models';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { delegationLabel, MyAreasBar, useChosenDelegations } from './chosenDelegations';
 import { ZoneEditScreen } from './ZoneEditScreen';
+import { CHIP_ROW } from '../ui/LabelChip';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -90,6 +91,18 @@ describe('MyAreasBar', () => {
     expect(db.queriesOf('delegations')).toEqual([
       { collection: 'delegations', where: [{ field: '__name__', op: 'in', value: ['12', '123'] }] },
     ]);
+  });
+
+  it('keeps the room of a row of chips while the names load, so the button below never moves', async () => {
+    const db = seed();
+    db.hold();
+    await renderBar({ prefs, db });
+    const middle = () => screen.getByTestId('areas-middle');
+    expect(within(middle()).getByTestId('areas-progress')).toBeTruthy();
+    expect(middle()).toHaveStyle({ minHeight: CHIP_ROW, marginTop: 8, marginBottom: 10 });
+    await act(() => db.releaseAll());
+    await screen.findByText('Raoued · 1 quartier');
+    expect(middle()).toHaveStyle({ minHeight: CHIP_ROW, marginTop: 8, marginBottom: 10 });
   });
 
   it('rebuilds names and texts on a language change without a query', async () => {

@@ -9,7 +9,7 @@ import { Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
-import { LabelChip } from '../ui/LabelChip';
+import { CHIP_ROW, LabelChip } from '../ui/LabelChip';
 import { IconTextButton } from '../ui/IconTextButton';
 import type { RootStackParamList } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
@@ -225,13 +225,14 @@ export function MyAreasBar({ chosen }: { chosen: ChosenDelegations }) {
           {l.t('myZones').toUpperCase()}
         </DirText>
       </View>
-      {delegations === undefined ? (
-        <ProgressBar indeterminate style={styles.progress} testID="areas-progress" />
-      ) : (
-        <View style={styles.middle}>
+      {/* The room of a row of chips in every state, so the button never moves. */}
+      <View style={[styles.middle, styles.reserved]} testID="areas-middle">
+        {delegations === undefined ? (
+          <ProgressBar indeterminate testID="areas-progress" />
+        ) : (
           <DelegationChips shown={shown} offline={offline} l={l} />
-        </View>
-      )}
+        )}
+      </View>
       <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
@@ -247,8 +248,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headerText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
+  reserved: { minHeight: CHIP_ROW, justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  offline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  offline: { minHeight: CHIP_ROW, flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

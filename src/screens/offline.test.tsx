@@ -6,6 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp, renderRoute, type HarnessOptions } from '../../test/harness';
 import { L } from '../l10n';
+import { CHIP_ROW } from '../ui/LabelChip';
 import { countText } from '../plurals';
 import { fmtTime } from '../outageDisplay';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
@@ -143,6 +144,9 @@ describe.each(LANGS)('settings summary offline, in %s', (lang) => {
     const summary = () => within(screen.getByTestId('zones-summary'));
     expect(summary().getByText(`${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`)).toBeTruthy();
     expect(summary().getByText(l.t('editZones'))).toBeTruthy();
+    // The offline line holds the room of the chips it stands for.
+    expect(summary().getByTestId('zones-offline')).toHaveStyle({ minHeight: CHIP_ROW });
+    expect(summary().getByTestId('areas-middle')).toHaveStyle({ minHeight: CHIP_ROW });
     expect(summary().queryByText(l.t('noZone'))).toBeNull();
 
     // The home screen below keeps its live list: the server's answer to it brings the names.
@@ -174,7 +178,7 @@ describe.each(LANGS)('onboarding and zone editor offline, in %s', (lang) => {
     await renderApp({ prefs: { lang }, db, now: NOW });
     await fireEvent.press(screen.getByText(l.t('next')));
     await act(async () => {});
-    expect(screen.getByText(l.t('loading'))).toBeTruthy();
+    expect(screen.getByText(l.t('governoratesOffline'))).toBeTruthy();
     expect(screen.queryByRole('combobox', { name: l.t('chooseGov') })).toBeNull();
 
     db.goOnline();
