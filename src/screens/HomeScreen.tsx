@@ -227,12 +227,6 @@ function offlineText(l: L, confirmedAt: Date | undefined, now: Date): string {
   return l.t('offlineUpdated').replace('{time}', fmtUpdatedAt(confirmedAt, now, l.languageCode));
 }
 
-/**
- * The outage area. A list the server has not confirmed is shown as the last
- * known one: with the offline line once it has stayed unconfirmed for a while,
- * and, when empty, as the offline panel (the progress indicator before that),
- * never as "no outages".
- */
 interface OutageAreaProps {
   live: LiveOutages;
   l: L;
@@ -241,6 +235,13 @@ interface OutageAreaProps {
   onOpen: (o: Outage) => void;
   onTurnOnAlerts: () => void;
 }
+
+/**
+ * The outage area. A list the server has not confirmed is shown as the last
+ * known one: with the offline line once it has stayed unconfirmed for a while,
+ * and, when empty, as the offline panel (the progress indicator before that),
+ * never as "no outages".
+ */
 
 function OutageArea({ live, l, places, alertsOn, onOpen, onTurnOnAlerts }: OutageAreaProps) {
   const { event, offline, confirmedAt } = live;
