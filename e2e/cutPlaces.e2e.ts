@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { button, placeName, SAMPLE_IDS, t, waitForRows, type Lang } from './app';
 import { adminDb, tunisIso } from './db';
-import { AppSession, shown } from './harness';
+import { AppSession, shown, until } from './harness';
 import { journeyFile } from './suite';
 
 const file = journeyFile();
@@ -55,6 +55,19 @@ const tile = (page: Page, id: string) => shown(page.getByTestId(`outage-tile-${i
 const textIn = async (page: Page, id: string, testId: string) =>
   ((await tile(page, id).getByTestId(testId).textContent()) ?? '').replace(/[\u2066-\u2069]/g, '');
 
+/** Waits for a row's line to read `expected` (Arabic names of neighborhoods arrive after the list). */
+async function lineReads(page: Page, id: string, testId: string, expected: string): Promise<void> {
+  let last = '';
+  try {
+    await until(
+      `${id} ${testId} reads ${expected}`,
+      async () => (last = await textIn(page, id, testId)) === expected,
+    );
+  } catch {
+    assert.equal(last, expected, `${id} ${testId}`);
+  }
+}
+
 describe('where each cut is, and what is true of it', () => {
   for (const lang of ['fr', 'ar'] as const satisfies readonly Lang[]) {
     for (const scheme of ['light', 'dark'] as const) {
@@ -87,13 +100,11 @@ describe('where each cut is, and what is true of it', () => {
             ];
             await waitForRows(page, rows, 'the chosen delegations’ rows');
             const nbh = (id: string) => placeName('nbh', id, lang);
-            await shown(page.getByTestId('tile-place').first()).waitFor();
-            assert.equal(
-              await textIn(page, SAMPLE_IDS.inProgress, 'tile-place'),
-              NEIGHBORHOODS.map(nbh).join(sep),
-            );
-            assert.equal(
-              await textIn(page, SAMPLE_IDS.laterToday, 'tile-place'),
+            await lineReads(page, SAMPLE_IDS.inProgress, 'tile-place', NEIGHBORHOODS.map(nbh).join(sep));
+            await lineReads(
+              page,
+              SAMPLE_IDS.laterToday,
+              'tile-place',
               placeName('deleg', 'tunis_bab_bhar', lang),
             );
             const heroPlace = await shown(page.getByTestId('hero-place')).textContent();
@@ -108,7 +119,7 @@ describe('where each cut is, and what is true of it', () => {
               '{deleg}',
               placeName('deleg', 'tunis_la_marsa', lang),
             );
-            assert.equal(await textIn(page, SAMPLE_IDS.marsaLater, 'tile-mark'), mark);
+            await lineReads(page, SAMPLE_IDS.marsaLater, 'tile-mark', mark);
             assert.equal(await tile(page, SAMPLE_IDS.inProgress).getByTestId('tile-mark').count(), 0);
           });
 

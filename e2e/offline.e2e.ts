@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
+import { button, langChoice, rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
 import { launchChromium } from './chromium';
 import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
@@ -166,7 +166,9 @@ describe('offline', () => {
 
       await session.step('stop the database mid-session: the list stays, with the offline line', async () => {
         await stopDatabase();
+        const lostAt = Date.now();
         await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+        console.error(`H24MEASURE offline line after ${Date.now() - lostAt} ms`);
         const line = (await offlineLine(page).textContent())?.trim() ?? '';
         assert.ok(
           lastUpdated().some((text) => line.endsWith(text)),
@@ -294,4 +296,39 @@ describe('offline in Arabic', () => {
       await session.close();
     }
   });
+});
+
+describe('offline for a new user', () => {
+  for (const lang of ['fr', 'ar'] as const) {
+    it(`${lang}: told why the governorates are missing, and the choice comes by itself once the database answers`, async () => {
+      await stopDatabase();
+      const session = await AppSession.open(browser, `offline-new-user-${lang}`, { baseURL: BASE_URL });
+      try {
+        await routeDatabase(session, () => target);
+        const { page } = session;
+        await session.step('the zone step while the database is stopped', async () => {
+          await session.start();
+          if (lang === 'ar') await langChoice(page, t('ar', 'arabic')).click();
+          await button(page, t(lang, 'next')).click();
+          await textOf(page, t(lang, 'governoratesOffline')).waitFor({ timeout: SDK_PATIENCE_MS });
+          await button(page, t(lang, 'back')).waitFor();
+          await shown(page.getByRole('heading', { name: t(lang, 'chooseGov'), exact: true })).waitFor();
+          await session.screenshot(`screens/offline-new-user-${lang}-light`);
+          await markPage(page);
+        });
+        await session.step('the database starts: the governorates without a tap', async () => {
+          await startDatabase();
+          await shown(page.getByRole('combobox', { name: t(lang, 'chooseGov'), exact: true }))
+            .first()
+            .waitFor({ timeout: SDK_PATIENCE_MS });
+          assert.equal(await textOf(page, t(lang, 'governoratesOffline')).count(), 0);
+          assert.ok(await pageKeptMark(page), 'the page reloaded');
+        });
+        dropDatabaseDownLogs(session);
+        assertCleanBesidesProbes(session);
+      } finally {
+        await session.close();
+      }
+    });
+  }
 });

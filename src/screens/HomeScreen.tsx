@@ -242,7 +242,6 @@ interface OutageAreaProps {
  * and, when empty, as the offline panel (the progress indicator before that),
  * never as "no outages".
  */
-
 function OutageArea({ live, l, places, alertsOn, onOpen, onTurnOnAlerts }: OutageAreaProps) {
   const { event, offline, confirmedAt } = live;
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
