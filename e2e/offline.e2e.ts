@@ -15,6 +15,7 @@ import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } fr
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
 import { countText } from '../src/plurals';
+import { fmtTime } from '../src/outageDisplay';
 
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
@@ -27,7 +28,8 @@ const SDK_PATIENCE_MS = 90_000;
 
 const CHOSEN = ['tunis_la_marsa', 'tunis_bab_bhar'];
 const ROWS = [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater];
-const NEVER_SHOWN = [t('fr', 'noOutages'), t('fr', 'noOutagesSub'), t('fr', 'noZone'), t('fr', 'addZone')];
+// "Ajouter une zone" stands on the areas bar's button while its first load is under way, as on any start.
+const NEVER_SHOWN = [t('fr', 'noOutages'), t('fr', 'noOutagesSub'), t('fr', 'noZone')];
 
 let browser: Browser;
 let database: RunningEmulator | undefined;
@@ -113,6 +115,9 @@ const DATABASE_DOWN_LOGS = [
 ];
 
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
+/** A delegation's chip in the areas bar (rows name their places too). */
+const areaName = (page: Page, name: string) =>
+  shown(page.getByTestId('my-areas-bar').getByText(name, { exact: true }));
 const zonesOffline = `${countText('fr', 'zoneCount', CHOSEN.length)} · ${t('fr', 'offline')}`;
 
 /** "HH:MM" in Tunis, as the app writes times in French. */
@@ -136,6 +141,8 @@ describe('offline', () => {
         await textOf(page, t('fr', 'offline')).waitFor({ timeout: SDK_PATIENCE_MS });
         await textOf(page, t('fr', 'offlineOutagesSub')).waitFor();
         await textOf(page, zonesOffline).waitFor();
+        await button(page, t('fr', 'editZones')).waitFor();
+        assert.equal(await textOf(page, t('fr', 'addZone')).count(), 0);
         assert.deepEqual(await rowIds(page), []);
         await session.screenshot('screens/offline-unconfirmed-fr-light');
         await markPage(page);
@@ -152,8 +159,8 @@ describe('offline', () => {
           SDK_PATIENCE_MS,
         );
         confirmedTo = new Date();
-        await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
-        await textOf(page, 'Bab El Bhar').waitFor();
+        await areaName(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+        await areaName(page, 'Bab El Bhar').waitFor();
         assert.equal(await textOf(page, t('fr', 'offline')).count(), 0);
         assert.equal(await offlineLine(page).count(), 0);
         assert.ok(await pageKeptMark(page), 'the page reloaded');
@@ -166,16 +173,14 @@ describe('offline', () => {
 
       await session.step('stop the database mid-session: the list stays, with the offline line', async () => {
         await stopDatabase();
-        const lostAt = Date.now();
         await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
-        console.error(`H24MEASURE offline line after ${Date.now() - lostAt} ms`);
         const line = (await offlineLine(page).textContent())?.trim() ?? '';
         assert.ok(
           lastUpdated().some((text) => line.endsWith(text)),
           `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
         );
         await waitForRows(page, ROWS, 'the list stays');
-        await textOf(page, 'La Marsa').waitFor();
+        await areaName(page, 'La Marsa').waitFor();
         await session.screenshot('screens/offline-line-fr-light');
       });
 
@@ -201,7 +206,7 @@ describe('offline', () => {
           await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
           const line = (await offlineLine(page).textContent())?.trim() ?? '';
           assert.match(line, /^.?Hors ligne, dernière mise à jour \d\d:\d\d$/u);
-          await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+          await areaName(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
         },
       );
 
@@ -261,15 +266,10 @@ describe('offline in Arabic', () => {
     const nowhere = `127.0.0.1:${await freePort()}`;
     try {
       await routeDatabase(session, () => nowhere);
-      await watchForTexts(session, [t('ar', 'noOutages'), t('ar', 'noZone'), t('ar', 'addZone')]);
+      await watchForTexts(session, [t('ar', 'noOutages'), t('ar', 'noZone')]);
       const { page } = session;
-      const title = t('ar', 'offlineUpdated').replace(
-        '{time}',
-        new Intl.DateTimeFormat('ar', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
-          confirmedAt,
-        ),
-      );
-      const zones = `${CHOSEN.length} ${t('ar', 'zonesCount')} · ${t('ar', 'offline')}`;
+      const title = t('ar', 'offlineUpdated').replace('{time}', fmtTime(confirmedAt, 'ar'));
+      const zones = `${countText('ar', 'zoneCount', CHOSEN.length)} · ${t('ar', 'offline')}`;
 
       await session.step('the offline panel and the zones counted, right to left', async () => {
         await session.start();
