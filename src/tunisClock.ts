@@ -15,46 +15,38 @@ const DAY_PARTS = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h23',
 });
 
-interface WallTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
+/** Milliseconds Tunis is ahead of UTC at `t`, read from the zone data once per hour of time. */
+const offsets = new Map<number, number>();
+const HOUR_MS = 3_600_000;
+
+function tunisOffset(t: number): number {
+  const hour = Math.floor(t / HOUR_MS);
+  let offset = offsets.get(hour);
+  if (offset === undefined) {
+    const at = hour * HOUR_MS;
+    const p = Object.fromEntries(DAY_PARTS.formatToParts(at).map((x) => [x.type, Number(x.value)]));
+    offset = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!) - at;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(hour, offset);
+  }
+  return offset;
 }
 
-function wallTime(t: Date): WallTime {
-  const p = Object.fromEntries(DAY_PARTS.formatToParts(t).map((x) => [x.type, Number(x.value)]));
-  return {
-    year: p.year!,
-    month: p.month!,
-    day: p.day!,
-    hour: p.hour!,
-    minute: p.minute!,
-    second: p.second!,
-  };
+/** `t` shifted so that its UTC fields read Tunis' wall clock. */
+function wallClock(t: Date): Date {
+  return new Date(t.getTime() + tunisOffset(t.getTime()));
 }
 
 /** The Tunisian date of `t` ("2025-03-01"). */
 export function tunisDayKey(t: Date): string {
-  const { year, month, day } = wallTime(t);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${year}-${pad(month)}-${pad(day)}`;
-}
-
-/** Milliseconds Tunis is ahead of UTC at `t`. */
-function tunisOffset(t: Date): number {
-  const w = wallTime(t);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return asUtc - Math.floor(t.getTime() / 1000) * 1000;
+  return wallClock(t).toISOString().slice(0, 10);
 }
 
 /** Tunisian midnight at the start of the day `days` after the Tunisian day of `t`. */
 export function tunisMidnight(t: Date, days: number): Date {
-  const { year, month, day } = wallTime(t);
-  const guess = Date.UTC(year, month - 1, day + days);
-  return new Date(guess - tunisOffset(new Date(guess)));
+  const w = wallClock(t);
+  const guess = Date.UTC(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate() + days);
+  return new Date(guess - tunisOffset(guess - tunisOffset(guess)));
 }
 
 /**
