@@ -25,6 +25,8 @@ if (!BUILT_FOR) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the jou
 // The web SDK takes its time to give up on a server that stopped answering, and
 // waits longer and longer between its attempts to reach it again.
 const SDK_PATIENCE_MS = 90_000;
+/** How soon an open page must say that it lost the database. */
+const OFFLINE_LINE_WITHIN_MS = 10_000;
 
 const CHOSEN = ['tunis_la_marsa', 'tunis_bab_bhar'];
 const ROWS = [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater];
@@ -171,18 +173,27 @@ describe('offline', () => {
           t('fr', 'offlineUpdated').replace('{time}', time),
         );
 
-      await session.step('stop the database mid-session: the list stays, with the offline line', async () => {
-        await stopDatabase();
-        await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
-        const line = (await offlineLine(page).textContent())?.trim() ?? '';
-        assert.ok(
-          lastUpdated().some((text) => line.endsWith(text)),
-          `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
-        );
-        await waitForRows(page, ROWS, 'the list stays');
-        await areaName(page, 'La Marsa').waitFor();
-        await session.screenshot('screens/offline-line-fr-light');
-      });
+      await session.step(
+        'stop the database mid-session: within 10 s the offline line, the list staying',
+        async () => {
+          await stopDatabase();
+          const lostAt = Date.now();
+          await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+          const after = Date.now() - lostAt;
+          assert.ok(
+            after <= OFFLINE_LINE_WITHIN_MS,
+            `the offline line came ${after} ms after the database stopped`,
+          );
+          const line = (await offlineLine(page).textContent())?.trim() ?? '';
+          assert.ok(
+            lastUpdated().some((text) => line.endsWith(text)),
+            `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
+          );
+          await waitForRows(page, ROWS, 'the list stays');
+          await areaName(page, 'La Marsa').waitFor();
+          await session.screenshot('screens/offline-line-fr-light');
+        },
+      );
 
       await session.step('start the database again: the line goes, no reload', async () => {
         await startDatabase();

@@ -32,6 +32,8 @@ export interface Harness {
   reminders: FakeReminderAlarms;
   share: FakeShare;
   clock: { now: Date | undefined };
+  /** Whether the database's server answers a plain request (a live list's check). */
+  server: { reachable: boolean };
   restore(): void;
 }
 
@@ -52,6 +54,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   const reminders = new FakeReminderAlarms();
   const share = new FakeShare();
   const clock = { now: options.now };
+  const server = { reachable: true };
   const prefsStore = store.open();
   const restore = installPlatform({
     firestore: () => db,
@@ -61,11 +64,12 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
     share: () => share,
     prefs: () => prefsStore,
     now: () => clock.now ?? new Date(),
+    serverReachable: async () => server.reachable,
     initFirebaseApp: async () => {},
   });
   const state = new AppState();
   await state.load();
-  active = { state, store, db, messaging, notifications, reminders, share, clock, restore };
+  active = { state, store, db, messaging, notifications, reminders, share, clock, server, restore };
   return active;
 }
 

@@ -53,6 +53,9 @@ type LiveEvent = { kind: 'list'; outages: ResultList<Outage> } | { kind: 'error'
  */
 export const OFFLINE_AFTER_MS = 2_000;
 
+/** How often the server is asked whether it answers at all while the list is confirmed. */
+export const PROBE_EVERY_MS = 4_000;
+
 interface LiveOutages {
   event: LiveEvent | undefined;
   /** The list has stayed unconfirmed by the server for OFFLINE_AFTER_MS or more. */
@@ -120,6 +123,29 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
     };
     // A new query on every notification, not only when the ids change.
   }, [state, delegs, revision]);
+  // The SDKs notice a server that stopped answering only after a long while: a
+  // confirmed list asks it now and then, and is shown offline as soon as it is silent.
+  const confirmedList = event?.kind === 'list' && !event.outages.fromCache;
+  useEffect(() => {
+    if (!confirmedList) return;
+    let open = true;
+    let stop = () => {};
+    const next = () => {
+      stop = platform.schedule(PROBE_EVERY_MS, () => {
+        void platform.serverReachable().then((up) => {
+          if (!open) return;
+          setOffline(!up);
+          next();
+        });
+      });
+    };
+    next();
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [confirmedList, event]);
+
   const confirmedAt = confirmed?.delegs === delegs ? confirmed.at : undefined;
   return { event, offline, confirmedAt };
 }
@@ -263,7 +289,7 @@ function OutageArea({ live, l, places, alertsOn, onOpen, onTurnOnAlerts }: Outag
       />
     );
   }
-  const offlineLine = event.outages.fromCache && offline ? offlineText(l, confirmedAt, now) : undefined;
+  const offlineLine = offline ? offlineText(l, confirmedAt, now) : undefined;
   return (
     <OutageList
       outages={event.outages}

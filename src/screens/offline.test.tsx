@@ -10,7 +10,7 @@ import { CHIP_ROW } from '../ui/LabelChip';
 import { countText } from '../plurals';
 import { fmtTime } from '../outageDisplay';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
-import { OFFLINE_AFTER_MS } from './HomeScreen';
+import { OFFLINE_AFTER_MS, PROBE_EVERY_MS } from './HomeScreen';
 
 const NOW = new Date('2025-03-01T09:00:00+01:00');
 const EARLIER = new Date('2025-03-01T08:30:00+01:00');
@@ -129,6 +129,30 @@ describe.each(LANGS)('home screen offline, in %s', (lang) => {
     await act(async () => db.goOnline());
     expect(screen.queryByTestId('offline-line')).toBeNull();
     expect(tileIds()).toEqual(['o1', 'o2']);
+  });
+
+  it('a server gone silent before the database SDK says so: the offline line within a check, gone when it answers', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
+    const { server } = await renderApp({ prefs: stored(lang), db, now: NOW });
+    await act(async () => {});
+    const check = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(PROBE_EVERY_MS);
+      });
+    };
+    // Checks that find the server change nothing.
+    await check();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    // The SDK still holds the list as confirmed; the server no longer answers.
+    server.reachable = false;
+    await check();
+    expect(within(screen.getByTestId('offline-line')).getByText(updated(NOW))).toBeTruthy();
+    expect(tileIds()).toEqual(['o1']);
+
+    server.reachable = true;
+    await check();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });
 
