@@ -168,14 +168,11 @@ describe('where each cut is, and what is true of it', () => {
             await blocked.waitFor();
             assert.ok((await blocked.textContent())?.includes(t(lang, 'reminderBlocked')));
             assert.ok((await blocked.textContent())?.includes(t(lang, 'reminderBlockedWeb')));
-            const hotline = shown(page.getByRole('link', { name: t(lang, 'callHotline'), exact: true }));
+            const hotline = shown(page.getByTestId('hotline-link'));
+            assert.ok((await hotline.getAttribute('aria-label'))?.endsWith(t(lang, 'callAction')));
             assert.equal(await hotline.getAttribute('href'), 'tel:80100444');
-            const mail = shown(
-              page.getByRole('link', {
-                name: t(lang, 'writeTo').replace('{address}', 'contact@voltara.app'),
-                exact: true,
-              }),
-            );
+            const mail = shown(page.getByTestId('email-link'));
+            assert.ok((await mail.getAttribute('aria-label'))?.endsWith(t(lang, 'mailAction')));
             assert.equal(await mail.getAttribute('href'), 'mailto:contact@voltara.app');
             await blocked.scrollIntoViewIfNeeded();
             await shot('settings-blocked');

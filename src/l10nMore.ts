@@ -41,9 +41,9 @@ export const moreFr = {
   openNotificationSettings: 'Ouvrir les réglages des notifications',
   reminderBlockedWeb:
     "Autorisez les notifications de ce site dans les réglages du navigateur (icône à gauche de l'adresse), puis revenez ici.",
-  // Contact links of the about section (screen-reader names).
-  callHotline: 'Appeler la ligne verte de la STEG, 80 100 444',
-  writeTo: 'Écrire à {address}',
+  // Contact links of the about section: what they do, after their visible text in their names.
+  callAction: 'appeler',
+  mailAction: 'écrire un e-mail',
   // Places: the first list of governorates cannot be read.
   governoratesOffline: "Pas de connexion — la liste des gouvernorats s'affichera dès le retour du réseau",
 } as const;
@@ -90,8 +90,8 @@ export const moreAr: MoreTexts = {
   openNotificationSettings: 'فتح إعدادات الإشعارات',
   reminderBlockedWeb: 'اسمح بإشعارات هذا الموقع في إعدادات المتصفح (الرمز بجانب العنوان)، ثم عد إلى هنا.',
   // Contact links (screen-reader names).
-  callHotline: 'الاتصال بالخط الأخضر للستاغ، 80 100 444',
-  writeTo: 'مراسلة {address}',
+  callAction: 'اتصال',
+  mailAction: 'إرسال بريد إلكتروني',
   // Places: the first list of governorates cannot be read.
   governoratesOffline: 'لا يوجد اتصال — ستظهر قائمة الولايات فور عودة الشبكة',
 };
@@ -136,8 +136,8 @@ export const moreEn: MoreTexts = {
   reminderBlockedWeb:
     "Allow notifications for this site in the browser's settings (the icon left of the address), then come back.",
   // Contact links (screen-reader names).
-  callHotline: 'Call the STEG hotline, 80 100 444',
-  writeTo: 'Write to {address}',
+  callAction: 'call',
+  mailAction: 'send an e-mail',
   // Places: the first list of governorates cannot be read.
   governoratesOffline: 'No connection — the list of governorates will show as soon as the network is back',
 };

@@ -78,10 +78,10 @@ describe('Android settings: reminders the system blocks', () => {
     mocked.getNotificationSettings.mockResolvedValue(settings(AuthorizationStatus.AUTHORIZED));
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderSettings(new FakeLifecycle());
+    await fireEvent.press(screen.getByRole('link', { name: 'STEG — Ligne verte : 80 100 444, appeler' }));
     await fireEvent.press(
-      screen.getByRole('link', { name: 'Appeler la ligne verte de la STEG, 80 100 444' }),
+      screen.getByRole('link', { name: 'Développé par Voltara, contact@voltara.app, écrire un e-mail' }),
     );
-    await fireEvent.press(screen.getByRole('link', { name: 'Écrire à contact@voltara.app' }));
     expect(openURL.mock.calls).toEqual([['tel:80100444'], ['mailto:contact@voltara.app']]);
     openURL.mockRestore();
   });

@@ -239,24 +239,35 @@ describe('SettingsScreen reminders the device will not show', () => {
 
 describe('SettingsScreen contact links', () => {
   it.each([
-    ['fr', 'Appeler la ligne verte de la STEG, 80 100 444', 'Écrire à contact@voltara.app'],
-    ['ar', 'الاتصال بالخط الأخضر للستاغ، 80 100 444', 'مراسلة contact@voltara.app'],
-  ])('in %s: the hotline opens the dialler and the address the mail app', async (lang, call, write) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    try {
-      await renderSettings({ prefs: { ...prefs, lang } });
-      const hotline = screen.getByRole('link', { name: call });
-      const mail = screen.getByRole('link', { name: write });
-      await fireEvent.press(hotline);
-      await fireEvent.press(mail);
-      expect(openURL.mock.calls).toEqual([['tel:80100444'], ['mailto:contact@voltara.app']]);
-      // The numbers and the address keep their order inside Arabic text.
-      if (lang === 'ar') {
-        expect(within(hotline).getByText(/80 100 444/).props.children).toContain('\u206680 100 444\u2069');
-        expect(within(mail).getByText(/contact@/).props.children).toBe('\u2066contact@voltara.app\u2069');
+    [
+      'fr',
+      'STEG — Ligne verte : 80 100 444, appeler',
+      'Développé par Voltara, contact@voltara.app, écrire un e-mail',
+    ],
+    [
+      'ar',
+      'STEG — الخط الأخضر: \u206680 100 444\u2069, اتصال',
+      'تطوير Voltara, \u2066contact@voltara.app\u2069, إرسال بريد إلكتروني',
+    ],
+  ])(
+    'in %s: the hotline opens the dialler and the address the mail app, named by what they show and do',
+    async (lang, call, write) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      try {
+        await renderSettings({ prefs: { ...prefs, lang } });
+        const hotline = screen.getByRole('link', { name: call });
+        const mail = screen.getByRole('link', { name: write });
+        await fireEvent.press(hotline);
+        await fireEvent.press(mail);
+        expect(openURL.mock.calls).toEqual([['tel:80100444'], ['mailto:contact@voltara.app']]);
+        // The numbers and the address keep their order inside Arabic text.
+        if (lang === 'ar') {
+          expect(within(hotline).getByText(/80 100 444/).props.children).toContain('\u206680 100 444\u2069');
+          expect(within(mail).getByText(/contact@/).props.children).toBe('\u2066contact@voltara.app\u2069');
+        }
+      } finally {
+        openURL.mockRestore();
       }
-    } finally {
-      openURL.mockRestore();
-    }
-  });
+    },
+  );
 });

@@ -142,27 +142,30 @@ function InfoRow({ icon, title, description }: { icon: string; title: string; de
   );
 }
 
-/** A row that opens a link (the dialler, the mail app), named for screen readers by what it does. */
+/**
+ * A row that opens a link (the dialler, the mail app), named by its visible text
+ * followed by what it does, for screen readers and voice control alike.
+ */
 function LinkRow({
   icon,
   title,
   description,
   url,
-  label,
+  action,
   testID,
 }: {
   icon: string;
   title: string;
   description?: string;
   url: string;
-  label: string;
+  action: string;
   testID: string;
 }) {
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={linkName(title, description, action)}
       {...linkTarget(url)}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
       testID={testID}
@@ -180,6 +183,11 @@ function LinkRow({
       </View>
     </Pressable>
   );
+}
+
+/** A link row's accessible name: its visible texts, then its action. */
+export function linkName(title: string, description: string | undefined, action: string): string {
+  return [title, description, action].filter((t) => t !== undefined).join(', ');
 }
 
 /**
@@ -312,7 +320,7 @@ export function SettingsScreen() {
           icon="phone"
           title={numbers(l.t('greenLine'))}
           url={HOTLINE_URL}
-          label={l.t('callHotline')}
+          action={l.t('callAction')}
           testID="hotline-link"
         />
         <LinkRow
@@ -320,7 +328,7 @@ export function SettingsScreen() {
           title={`${l.t('developedBy')} ${DEVELOPER_NAME}`}
           description={l.isAr ? isolateLtr(CONTACT_EMAIL) : CONTACT_EMAIL}
           url={`mailto:${CONTACT_EMAIL}`}
-          label={l.t('writeTo').replace('{address}', CONTACT_EMAIL)}
+          action={l.t('mailAction')}
           testID="email-link"
         />
         <InfoRow icon="information-outline" title={numbers(`${l.t('appVersion')} ${APP_VERSION}`)} />
