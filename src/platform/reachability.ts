@@ -1,5 +1,6 @@
-// Whether the database's server answers at all: a plain request to its address,
-// not a query (nothing is read). The SDKs are slow to notice a server that has
+// Whether the database's server answers at all: a plain GET of its address (the
+// emulator answers "Ok"; Cloud Firestore's front answers too, with a 404), not a
+// query: nothing is read. The SDKs are slow to notice a server that has
 // stopped answering (the web one retries its channel for half a minute before it
 // says so); this tells within seconds. The same code on Android and the web.
 import { firestoreEmulatorHost } from './firebaseConfig';
@@ -16,7 +17,7 @@ export async function serverReachable(timeoutMs = 3_000, address = serverAddress
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    await fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    await fetch(address, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
     return true;
   } catch {
     return false;
