@@ -114,6 +114,8 @@ const DATABASE_DOWN_LOGS = [
   /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|ERR_INCOMPLETE_CHUNKED_ENCODING)$/,
   /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
   /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC 'Listen' stream 0x[0-9a-f]+ transport errored\./,
+  // A database started again soon after it stopped knows nothing of the channel the SDK still retries.
+  /^Failed to load resource: the server responded with a status of 400 \(Bad Request\)$/,
 ];
 
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
