@@ -8,12 +8,15 @@ import { firestoreEmulatorHost } from './firebaseConfig';
 const PRODUCTION = 'https://firestore.googleapis.com/';
 
 /** The server's address: the emulator the build talks to, else Cloud Firestore's. */
-export function serverAddress(emulator = firestoreEmulatorHost()): string {
+export function serverAddress(emulator: string | undefined): string {
   return emulator ? `http://${emulator}/` : PRODUCTION;
 }
 
 /** True when the server gave any answer within `timeoutMs`; false on a network error or silence. */
-export async function serverReachable(timeoutMs = 3_000, address = serverAddress()): Promise<boolean> {
+export async function serverReachable(
+  timeoutMs = 3_000,
+  address = serverAddress(firestoreEmulatorHost()),
+): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
