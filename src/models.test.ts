@@ -152,8 +152,29 @@ describe('conversion rules', () => {
 });
 
 describe('parseIsoDateTime', () => {
-  it.each(['2025-13-01', '2025-01-01T24:00', '25-01-01', '2025-01-01T08:00+1'])('rejects %p', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
+  it.each(['2025-13-01', '2025-01-01T24:00', '25-01-01', '2025-01-01T08:00+1', '0100-02-29', '1900-02-29'])(
+    'rejects %p',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['0025-03-01T08:00:00+01:00', '0025-03-01T07:00:00.000Z'],
+    ['0000-02-29T12:00Z', '0000-02-29T12:00:00.000Z'],
+    ['0099-12-31T23:59:59Z', '0099-12-31T23:59:59.000Z'],
+    ['0004-02-29T00:00+01:00', '0004-02-28T23:00:00.000Z'],
+    ['2024-02-29T08:00+01:00', '2024-02-29T07:00:00.000Z'],
+  ])('reads the year of %p as written', (text, iso) => {
+    // toISOString writes years 0-9999 with four digits.
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a date without offset as local midnight of the year written', () => {
+    const d = parseIsoDateTime('0050-06-15')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      50, 5, 15, 0, 0,
+    ]);
   });
 });
 

@@ -98,15 +98,23 @@ export function parseIsoDateTime(text: string): Date | undefined {
     minute <= 59 &&
     second <= 59;
   if (!valid) return undefined;
+  // Date.UTC and the Date constructor read years 0-99 as 1900-1999; setting the
+  // year afterwards keeps it as written.
   if (m[8] || m[9]) {
     const offsetMinutes = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month - 1, day);
+    return new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  return new Date(year, month - 1, day, hour, minute, second, ms);
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, ms);
+  return local;
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 export enum OutageKind {

@@ -8,6 +8,7 @@ import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { FakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { VoltaraApp } from '../shell/VoltaraApp';
 import { AppScope } from '../ui/AppScope';
+import { START_TEXT } from '../ui/directionText';
 import { GOVERNORATES_RETRY_MS } from './OnboardingScreen';
 
 const fr = L.of('fr');
@@ -241,8 +242,9 @@ describe('OnboardingScreen', () => {
       });
 
       it.each([
-        ['fr', fr, 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
-        ['ar', ar, 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+        // Start-aligned as the platform draws it (the web's sides, Android's start).
+        ['fr', fr, 'Zaghouan', START_TEXT.ltr],
+        ['ar', ar, 'زغوان', START_TEXT.rtl],
       ] as const)(
         'in %s says that a governorate without delegations has none yet, instead of a none/all button',
         async (lang, l, gov, direction) => {

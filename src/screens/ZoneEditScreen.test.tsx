@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRoute, type HarnessOptions } from '../../test/harness';
 import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { START_TEXT } from '../ui/directionText';
 
 function seed() {
   return new FakeFirestore({
@@ -242,8 +243,9 @@ describe('ZoneEditScreen', () => {
   });
 
   it.each([
-    ['fr', 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
-    ['ar', 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+    // Start-aligned as the platform draws it (the web's sides, Android's start).
+    ['fr', 'Zaghouan', START_TEXT.ltr],
+    ['ar', 'زغوان', START_TEXT.rtl],
   ] as const)(
     'in %s says that a governorate without delegations has none yet, and keeps the choice made elsewhere',
     async (lang, gov, direction) => {

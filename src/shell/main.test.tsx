@@ -42,6 +42,7 @@ describe('main', () => {
       color: '#F5A623',
       smallIcon: 'i',
       channelId: 'steg_outages',
+      exact: true,
     });
     const firebase = deferred();
     const prefs = deferred();
