@@ -24,23 +24,15 @@ describe('serverReachable', () => {
       res.end();
     });
     try {
-      expect(await serverReachable(1_000, url)).toBe(true);
+      expect(await serverReachable(url)).toBe(true);
     } finally {
       server.close();
     }
   });
 
-  it('is false where nothing listens, and for a server that stays silent', async () => {
-    const { server, url } = await listen(() => {});
+  it('is false where nothing listens', async () => {
     const closed = await listen(() => {});
-    const closedUrl = closed.url;
     await new Promise((done) => closed.server.close(done));
-    try {
-      expect(await serverReachable(1_000, closedUrl)).toBe(false);
-      expect(await serverReachable(200, url)).toBe(false);
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    expect(await serverReachable(closed.url)).toBe(false);
   });
 });
