@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 export const CHROMIUM_HINT =
-  'Chromium not found. Install Debian\'s package (`apt-get install -y chromium`) or set CHROMIUM_PATH ' +
+  "Chromium not found. Install Debian's package (`apt-get install -y chromium`) or set CHROMIUM_PATH " +
   'to the browser executable.';
 
 const NAMES = ['chromium', 'chromium-browser'];
@@ -24,7 +24,8 @@ function isExecutable(file: string): boolean {
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const explicit = env.CHROMIUM_PATH;
   if (explicit) {
-    if (!isExecutable(explicit)) throw new Error(`CHROMIUM_PATH=${explicit} is not an executable file. ${CHROMIUM_HINT}`);
+    if (!isExecutable(explicit))
+      throw new Error(`CHROMIUM_PATH=${explicit} is not an executable file. ${CHROMIUM_HINT}`);
     return explicit;
   }
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {

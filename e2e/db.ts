@@ -13,7 +13,9 @@ function requireEmulator(): void {
   // Without this the Google client libraries probe a cloud metadata address.
   process.env.METADATA_SERVER_DETECTION = 'none';
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
-    throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the journeys through e2e/run.ts under scripts/with-emulator.ts');
+    throw new Error(
+      'FIRESTORE_EMULATOR_HOST is not set: run the journeys through e2e/run.ts under scripts/with-emulator.ts',
+    );
   }
 }
 

@@ -26,6 +26,7 @@ import {
   textOf,
   waitForRows,
 } from './app';
+import { countText } from '../src/plurals';
 import { adminDb, tunisIso } from './db';
 import { shown, until } from './harness';
 import { journeyFile } from './suite';
@@ -132,7 +133,9 @@ describe('journeys', () => {
           await hero.getByText(t('ar', 'active'), { exact: true }).waitFor();
           await hero.getByText(live.body_ar, { exact: true }).waitFor();
           await shown(page.getByTestId('my-areas-bar'))
-            .getByText(`${placeName('deleg', marsa, 'ar')} · 1 ${t('ar', 'neighborhoods')}`, { exact: true })
+            .getByText(`${placeName('deleg', marsa, 'ar')} · ${countText('ar', 'neighborhoodCount', 1)}`, {
+              exact: true,
+            })
             .waitFor();
         },
       );
@@ -324,7 +327,9 @@ describe('journeys', () => {
         );
         assert.equal(await textOf(page, t('fr', 'homeTitle')).count(), 0);
         await shown(page.getByTestId('my-areas-bar'))
-          .getByText(`${placeName('deleg', deleg, 'en')} · 1 ${t('en', 'neighborhoods')}`, { exact: true })
+          .getByText(`${placeName('deleg', deleg, 'en')} · ${countText('en', 'neighborhoodCount', 1)}`, {
+            exact: true,
+          })
           .waitFor();
         await waitForRows(page, [SAMPLE_IDS.arianaLater], 'the Ariana outage is listed after the reload');
       });

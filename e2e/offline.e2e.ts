@@ -9,11 +9,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
+import { button, langChoice, rowIds, SAMPLE_IDS, t, textOf, waitForRows } from './app';
 import { launchChromium } from './chromium';
 import { AppSession, assertCleanBesidesProbes, isChannelProbe, shown, until } from './harness';
 import { freePort, startEmulator, type RunningEmulator } from '../scripts/emulator';
 import { seed } from '../scripts/seed';
+import { countText } from '../src/plurals';
+import { fmtTime } from '../src/outageDisplay';
 
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys through e2e/run.ts');
@@ -23,10 +25,13 @@ if (!BUILT_FOR) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the jou
 // The web SDK takes its time to give up on a server that stopped answering, and
 // waits longer and longer between its attempts to reach it again.
 const SDK_PATIENCE_MS = 90_000;
+/** How soon an open page must say that it lost the database. */
+const OFFLINE_LINE_WITHIN_MS = 10_000;
 
 const CHOSEN = ['tunis_la_marsa', 'tunis_bab_bhar'];
 const ROWS = [SAMPLE_IDS.inProgress, SAMPLE_IDS.laterToday, SAMPLE_IDS.marsaLater];
-const NEVER_SHOWN = [t('fr', 'noOutages'), t('fr', 'noOutagesSub'), t('fr', 'noZone'), t('fr', 'addZone')];
+// "Ajouter une zone" stands on the areas bar's button while its first load is under way, as on any start.
+const NEVER_SHOWN = [t('fr', 'noOutages'), t('fr', 'noOutagesSub'), t('fr', 'noZone')];
 
 let browser: Browser;
 let database: RunningEmulator | undefined;
@@ -109,10 +114,15 @@ const DATABASE_DOWN_LOGS = [
   /^Failed to load resource: net::(ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE|ERR_INCOMPLETE_CHUNKED_ENCODING)$/,
   /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
   /@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC 'Listen' stream 0x[0-9a-f]+ transport errored\./,
+  // A database started again soon after it stopped knows nothing of the channel the SDK still retries.
+  /^Failed to load resource: the server responded with a status of 400 \(Bad Request\)$/,
 ];
 
 const offlineLine = (page: Page) => shown(page.getByTestId('offline-line'));
-const zonesOffline = `${CHOSEN.length} ${t('fr', 'zonesCount')} · ${t('fr', 'offline')}`;
+/** A delegation's chip in the areas bar (rows name their places too). */
+const areaName = (page: Page, name: string) =>
+  shown(page.getByTestId('my-areas-bar').getByText(name, { exact: true }));
+const zonesOffline = `${countText('fr', 'zoneCount', CHOSEN.length)} · ${t('fr', 'offline')}`;
 
 /** "HH:MM" in Tunis, as the app writes times in French. */
 function tunisTime(d: Date): string {
@@ -135,6 +145,8 @@ describe('offline', () => {
         await textOf(page, t('fr', 'offline')).waitFor({ timeout: SDK_PATIENCE_MS });
         await textOf(page, t('fr', 'offlineOutagesSub')).waitFor();
         await textOf(page, zonesOffline).waitFor();
+        await button(page, t('fr', 'editZones')).waitFor();
+        assert.equal(await textOf(page, t('fr', 'addZone')).count(), 0);
         assert.deepEqual(await rowIds(page), []);
         await session.screenshot('screens/offline-unconfirmed-fr-light');
         await markPage(page);
@@ -151,8 +163,8 @@ describe('offline', () => {
           SDK_PATIENCE_MS,
         );
         confirmedTo = new Date();
-        await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
-        await textOf(page, 'Bab El Bhar').waitFor();
+        await areaName(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+        await areaName(page, 'Bab El Bhar').waitFor();
         assert.equal(await textOf(page, t('fr', 'offline')).count(), 0);
         assert.equal(await offlineLine(page).count(), 0);
         assert.ok(await pageKeptMark(page), 'the page reloaded');
@@ -163,18 +175,27 @@ describe('offline', () => {
           t('fr', 'offlineUpdated').replace('{time}', time),
         );
 
-      await session.step('stop the database mid-session: the list stays, with the offline line', async () => {
-        await stopDatabase();
-        await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
-        const line = (await offlineLine(page).textContent())?.trim() ?? '';
-        assert.ok(
-          lastUpdated().some((text) => line.endsWith(text)),
-          `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
-        );
-        await waitForRows(page, ROWS, 'the list stays');
-        await textOf(page, 'La Marsa').waitFor();
-        await session.screenshot('screens/offline-line-fr-light');
-      });
+      await session.step(
+        'stop the database mid-session: within 10 s the offline line, the list staying',
+        async () => {
+          await stopDatabase();
+          const lostAt = Date.now();
+          await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
+          const after = Date.now() - lostAt;
+          assert.ok(
+            after <= OFFLINE_LINE_WITHIN_MS,
+            `the offline line came ${after} ms after the database stopped`,
+          );
+          const line = (await offlineLine(page).textContent())?.trim() ?? '';
+          assert.ok(
+            lastUpdated().some((text) => line.endsWith(text)),
+            `offline line "${line}", expected one of ${lastUpdated().join(' / ')}`,
+          );
+          await waitForRows(page, ROWS, 'the list stays');
+          await areaName(page, 'La Marsa').waitFor();
+          await session.screenshot('screens/offline-line-fr-light');
+        },
+      );
 
       await session.step('start the database again: the line goes, no reload', async () => {
         await startDatabase();
@@ -198,7 +219,7 @@ describe('offline', () => {
           await offlineLine(page).waitFor({ timeout: SDK_PATIENCE_MS });
           const line = (await offlineLine(page).textContent())?.trim() ?? '';
           assert.match(line, /^.?Hors ligne, dernière mise à jour \d\d:\d\d$/u);
-          await textOf(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
+          await areaName(page, 'La Marsa').waitFor({ timeout: SDK_PATIENCE_MS });
         },
       );
 
@@ -258,15 +279,10 @@ describe('offline in Arabic', () => {
     const nowhere = `127.0.0.1:${await freePort()}`;
     try {
       await routeDatabase(session, () => nowhere);
-      await watchForTexts(session, [t('ar', 'noOutages'), t('ar', 'noZone'), t('ar', 'addZone')]);
+      await watchForTexts(session, [t('ar', 'noOutages'), t('ar', 'noZone')]);
       const { page } = session;
-      const title = t('ar', 'offlineUpdated').replace(
-        '{time}',
-        new Intl.DateTimeFormat('ar', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
-          confirmedAt,
-        ),
-      );
-      const zones = `${CHOSEN.length} ${t('ar', 'zonesCount')} · ${t('ar', 'offline')}`;
+      const title = t('ar', 'offlineUpdated').replace('{time}', fmtTime(confirmedAt, 'ar'));
+      const zones = `${countText('ar', 'zoneCount', CHOSEN.length)} · ${t('ar', 'offline')}`;
 
       await session.step('the offline panel and the zones counted, right to left', async () => {
         await session.start();
@@ -293,4 +309,39 @@ describe('offline in Arabic', () => {
       await session.close();
     }
   });
+});
+
+describe('offline for a new user', () => {
+  for (const lang of ['fr', 'ar'] as const) {
+    it(`${lang}: told why the governorates are missing, and the choice comes by itself once the database answers`, async () => {
+      await stopDatabase();
+      const session = await AppSession.open(browser, `offline-new-user-${lang}`, { baseURL: BASE_URL });
+      try {
+        await routeDatabase(session, () => target);
+        const { page } = session;
+        await session.step('the zone step while the database is stopped', async () => {
+          await session.start();
+          if (lang === 'ar') await langChoice(page, t('ar', 'arabic')).click();
+          await button(page, t(lang, 'next')).click();
+          await textOf(page, t(lang, 'governoratesOffline')).waitFor({ timeout: SDK_PATIENCE_MS });
+          await button(page, t(lang, 'back')).waitFor();
+          await shown(page.getByRole('heading', { name: t(lang, 'chooseGov'), exact: true })).waitFor();
+          await session.screenshot(`screens/offline-new-user-${lang}-light`);
+          await markPage(page);
+        });
+        await session.step('the database starts: the governorates without a tap', async () => {
+          await startDatabase();
+          await shown(page.getByRole('combobox', { name: t(lang, 'chooseGov'), exact: true }))
+            .first()
+            .waitFor({ timeout: SDK_PATIENCE_MS });
+          assert.equal(await textOf(page, t(lang, 'governoratesOffline')).count(), 0);
+          assert.ok(await pageKeptMark(page), 'the page reloaded');
+        });
+        dropDatabaseDownLogs(session);
+        assertCleanBesidesProbes(session);
+      } finally {
+        await session.close();
+      }
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { fmtTime } from '../src/outageDisplay';
+import { countText } from '../src/plurals';
 import ICAL from 'ical.js';
 
 import { button, radioChosen, SAMPLE_IDS, sampleOutage, t, waitForRows, type Lang } from './app';
@@ -392,7 +393,7 @@ async function measureNewControls(lang: Lang): Promise<Measures> {
     });
     await s.step('the settings: the reminder choice, 30 minutes chosen', async (page) => {
       await button(page, t(lang, 'settings')).click();
-      const name = t(lang, 'reminderMinutes').replace('{n}', '30');
+      const name = countText(lang, 'reminderMinutes', 30);
       const row = shown(page.getByRole('radio', { name, exact: true }));
       await row.scrollIntoViewIfNeeded();
       assert.ok(await radioChosen(row), 'the 30-minute row is chosen');

@@ -7,7 +7,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { box, button, chip, chooseFromDropdown, documentDir, expectShown, nbhCard, placeName, t, type Lang } from './app';
+import {
+  box,
+  button,
+  chip,
+  chooseFromDropdown,
+  documentDir,
+  expectShown,
+  nbhCard,
+  placeName,
+  t,
+  type Lang,
+} from './app';
 import { launchChromium } from './chromium';
 import { closeAdmin, reseed } from './db';
 import { AppSession, shown } from './harness';

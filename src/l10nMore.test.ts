@@ -1,4 +1,4 @@
-import { countText } from './l10nMore';
+import { countText } from './plurals';
 
 describe('countText', () => {
   it.each([

@@ -10,7 +10,6 @@ export const moreFr = {
   // Reminders before a cut: settings choice and the reminder itself.
   reminderSetting: 'Rappel avant une coupure',
   reminderOff: 'Désactivé',
-  reminderMinutes: '{n} min avant',
   reminderTitle: 'Coupure dans {n} min',
   // Notice at the planned end of a cut: settings switch and the notice itself.
   endNoticeSetting: "Me prévenir à la fin prévue d'une coupure",
@@ -61,6 +60,21 @@ export const moreFr = {
   widgetChooseZones: 'Touchez pour choisir vos zones',
   widgetSmallName: 'Prochaine coupure',
   widgetMediumName: 'Prochaines coupures',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'heure de Tunis',
+  otherNeighborhoodOf: 'Autre quartier de {deleg}',
+  otherNeighborhood: 'Hors de vos quartiers',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'Alertes désactivées — activer',
+  reminderBlocked: "Les notifications sont bloquées : le rappel ne pourra pas s'afficher.",
+  openNotificationSettings: 'Ouvrir les réglages des notifications',
+  reminderBlockedWeb:
+    "Autorisez les notifications de ce site dans les réglages du navigateur (icône à gauche de l'adresse), puis revenez ici.",
+  // Contact links of the about section: what they do, after their visible text in their names.
+  callAction: 'appeler',
+  mailAction: 'écrire un e-mail',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: "Pas de connexion — la liste des gouvernorats s'affichera dès le retour du réseau",
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -75,7 +89,6 @@ export const moreAr: MoreTexts = {
   // Reminders before a cut.
   reminderSetting: 'تذكير قبل الانقطاع',
   reminderOff: 'معطّل',
-  reminderMinutes: 'قبل {n} دقيقة',
   reminderTitle: 'انقطاع بعد {n} دقيقة',
   // Notice at the planned end of a cut.
   endNoticeSetting: 'أعلمني عند النهاية المتوقعة للانقطاع',
@@ -124,6 +137,20 @@ export const moreAr: MoreTexts = {
   widgetChooseZones: 'المس لاختيار مناطقك',
   widgetSmallName: 'الانقطاع القادم',
   widgetMediumName: 'الانقطاعات القادمة',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'بتوقيت تونس',
+  otherNeighborhoodOf: 'حيّ آخر من {deleg}',
+  otherNeighborhood: 'خارج أحيائك',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'التنبيهات معطّلة — تفعيل',
+  reminderBlocked: 'الإشعارات محظورة: لن يظهر التذكير.',
+  openNotificationSettings: 'فتح إعدادات الإشعارات',
+  reminderBlockedWeb: 'اسمح بإشعارات هذا الموقع في إعدادات المتصفح (الرمز بجانب العنوان)، ثم عد إلى هنا.',
+  // Contact links (screen-reader names).
+  callAction: 'اتصال',
+  mailAction: 'إرسال بريد إلكتروني',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: 'لا يوجد اتصال — ستظهر قائمة الولايات فور عودة الشبكة',
 };
 
 export const moreEn: MoreTexts = {
@@ -134,7 +161,6 @@ export const moreEn: MoreTexts = {
   // Reminders before a cut.
   reminderSetting: 'Reminder before a cut',
   reminderOff: 'Off',
-  reminderMinutes: '{n} min before',
   reminderTitle: 'Power cut in {n} min',
   // Notice at the planned end of a cut.
   endNoticeSetting: 'Tell me when a cut is planned to end',
@@ -184,52 +210,88 @@ export const moreEn: MoreTexts = {
   widgetChooseZones: 'Tap to choose your areas',
   widgetSmallName: 'Next outage',
   widgetMediumName: 'Next outages',
+  // Where a cut is, and the zone its times are in.
+  tunisTime: 'Tunis time',
+  otherNeighborhoodOf: 'Another neighborhood of {deleg}',
+  otherNeighborhood: 'Outside your neighborhoods',
+  // Alerts switched off; reminders the system will not show.
+  alertsOff: 'Alerts off — turn on',
+  reminderBlocked: 'Notifications are blocked: the reminder cannot show.',
+  openNotificationSettings: 'Open notification settings',
+  reminderBlockedWeb:
+    "Allow notifications for this site in the browser's settings (the icon left of the address), then come back.",
+  // Contact links (screen-reader names).
+  callAction: 'call',
+  mailAction: 'send an e-mail',
+  // Places: the first list of governorates cannot be read.
+  governoratesOffline: 'No connection — the list of governorates will show as soon as the network is back',
 };
 
-// Texts with a count, one form per plural category of the language
-// (Intl.PluralRules); `other` is required, and stands in for a missing form.
+/** A counted text's forms by plural category ("{n}" stands for the count); `other` is required. */
+export type CountedForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
+  readonly other: string;
+};
 
-type CountForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
-
-const countFr = {
+export const countedFr = {
+  neighborhoodCount: { one: '{n} quartier', other: '{n} quartiers' },
+  zoneCount: { one: '{n} zone', other: '{n} zones' },
+  reminderMinutes: { other: '{n} min avant' },
   droppedZones: {
     one: '{n} zone retirée en changeant de gouvernorat : {names}',
     other: '{n} zones retirées en changeant de gouvernorat : {names}',
   },
   moreZones: { one: '+{n} autre', other: '+{n} autres' },
-} as const satisfies Record<string, CountForms>;
+} as const satisfies Record<string, CountedForms>;
 
-export type CountTextKey = keyof typeof countFr;
+export type CountedKey = keyof typeof countedFr;
 
-const countTexts: Readonly<Record<string, Readonly<Record<CountTextKey, CountForms>>>> = {
-  fr: countFr,
-  ar: {
-    droppedZones: {
-      one: 'أُزيلت منطقة واحدة بتغيير الولاية: {names}',
-      two: 'أُزيلت منطقتان بتغيير الولاية: {names}',
-      few: 'أُزيلت {n} مناطق بتغيير الولاية: {names}',
-      other: 'أُزيلت {n} منطقة بتغيير الولاية: {names}',
-    },
-    moreZones: {
-      one: '+منطقة أخرى',
-      two: '+منطقتان أخريان',
-      few: '+{n} مناطق أخرى',
-      other: '+{n} منطقة أخرى',
-    },
+type CountedTexts = Readonly<Record<CountedKey, CountedForms>>;
+
+export const countedAr: CountedTexts = {
+  neighborhoodCount: {
+    zero: '{n} حيّ',
+    one: 'حيّ واحد',
+    two: 'حيّان',
+    few: '{n} أحياء',
+    many: '{n} حيًّا',
+    other: '{n} حيّ',
   },
-  en: {
-    droppedZones: {
-      one: '{n} area removed with the change of governorate: {names}',
-      other: '{n} areas removed with the change of governorate: {names}',
-    },
-    moreZones: { one: '+{n} more', other: '+{n} more' },
+  zoneCount: {
+    zero: '{n} منطقة',
+    one: 'منطقة واحدة',
+    two: 'منطقتان',
+    few: '{n} مناطق',
+    many: '{n} منطقة',
+    other: '{n} منطقة',
+  },
+  reminderMinutes: {
+    one: 'قبل دقيقة',
+    two: 'قبل دقيقتين',
+    few: 'قبل {n} دقائق',
+    many: 'قبل {n} دقيقة',
+    other: 'قبل {n} دقيقة',
+  },
+  droppedZones: {
+    one: 'أُزيلت منطقة واحدة بتغيير الولاية: {names}',
+    two: 'أُزيلت منطقتان بتغيير الولاية: {names}',
+    few: 'أُزيلت {n} مناطق بتغيير الولاية: {names}',
+    other: 'أُزيلت {n} منطقة بتغيير الولاية: {names}',
+  },
+  moreZones: {
+    one: '+منطقة أخرى',
+    two: '+منطقتان أخريان',
+    few: '+{n} مناطق أخرى',
+    other: '+{n} منطقة أخرى',
   },
 };
 
-/** The text of `key` for the count `n` in the language, French when the language has none; "{n}" is replaced. */
-export function countText(languageCode: string, key: CountTextKey, n: number): string {
-  const lang = countTexts[languageCode] ? languageCode : 'fr';
-  const forms = countTexts[lang]![key];
-  const form = forms[new Intl.PluralRules(lang).select(n)] ?? forms.other;
-  return form.replaceAll('{n}', String(n));
-}
+export const countedEn: CountedTexts = {
+  neighborhoodCount: { one: '{n} neighborhood', other: '{n} neighborhoods' },
+  zoneCount: { one: '{n} area', other: '{n} areas' },
+  reminderMinutes: { other: '{n} min before' },
+  droppedZones: {
+    one: '{n} area removed with the change of governorate: {names}',
+    other: '{n} areas removed with the change of governorate: {names}',
+  },
+  moreZones: { one: '+{n} more', other: '+{n} more' },
+};

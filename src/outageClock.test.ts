@@ -86,3 +86,14 @@ describe('when the list is looked at again', () => {
     expect(nextRefresh([later], undefined, t('09:00'))).toEqual(t('15:00'));
   });
 });
+
+describe('Tunisian days across a change of offset', () => {
+  // Tunisia kept summer time (UTC+2) until 2008.
+  it.each([
+    ['2008-07-01T12:00:00+02:00', '2008-07-02T00:00:00+02:00'],
+    ['2008-07-01T23:59:00+02:00', '2008-07-02T00:00:00+02:00'],
+    ['2008-01-15T23:30:00+01:00', '2008-01-16T00:00:00+01:00'],
+  ])('after %s the next midnight is %s', (now, midnight) => {
+    expect(nextMidnight(new Date(now))).toEqual(new Date(midnight));
+  });
+});

@@ -2,13 +2,14 @@
 // again, and the countdown of the highlighted cut. Pure.
 import type { L } from './l10n';
 import type { Outage } from './models';
+import { tunisMidnight } from './tunisClock';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
-/** The next local midnight after `now`, when "today" and "tomorrow" move on. */
+/** The next Tunisian midnight after `now`, when "today" and "tomorrow" move on. */
 export function nextMidnight(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return tunisMidnight(now, 1);
 }
 
 /** The first start or end of a listed outage after `now`, if any. */

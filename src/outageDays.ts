@@ -1,32 +1,27 @@
 // The outage list cut into days, for the headers of the home screen. Pure.
 import type { Outage } from './models';
+import { tunisDayKey, tunisMidnight } from './tunisClock';
 
 export type DayLabel =
   { kind: 'today' } | { kind: 'tomorrow' } | { kind: 'date'; date: Date } | { kind: 'undated' };
 
 export interface DayGroup {
-  /** The local date ("2025-03-01") or "undated". */
+  /** The Tunisian date ("2025-03-01") or "undated". */
   key: string;
   label: DayLabel;
   outages: Outage[];
 }
 
-function localDayKey(t: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-}
-
 /** The day of `start` as its header names it at `now`. */
 export function dayLabel(start: Date, now: Date): DayLabel {
-  const key = localDayKey(start);
-  if (key === localDayKey(now)) return { kind: 'today' };
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  if (key === localDayKey(tomorrow)) return { kind: 'tomorrow' };
+  const key = tunisDayKey(start);
+  if (key === tunisDayKey(now)) return { kind: 'today' };
+  if (key === tunisDayKey(tunisMidnight(now, 1))) return { kind: 'tomorrow' };
   return { kind: 'date', date: start };
 }
 
 /**
- * Groups the outages by the local day of their start, keeping their order; those
+ * Groups the outages by the Tunisian day of their start, keeping their order; those
  * without a start come last, under a group of their own.
  */
 export function groupByDay(outages: readonly Outage[], now: Date): DayGroup[] {
@@ -38,7 +33,7 @@ export function groupByDay(outages: readonly Outage[], now: Date): DayGroup[] {
       undated.push(o);
       continue;
     }
-    const key = localDayKey(o.startAt);
+    const key = tunisDayKey(o.startAt);
     let group = byKey.get(key);
     if (!group) {
       group = { key, label: dayLabel(o.startAt, now), outages: [] };

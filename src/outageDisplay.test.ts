@@ -10,6 +10,10 @@ import {
   statusBadge,
   withOpacity,
 } from './outageDisplay';
+import { nextMidnight } from './outageClock';
+import { groupByDay } from './outageDays';
+import { isDeviceOutsideTunis } from './tunisClock';
+import { setDeviceZone } from '../test/deviceZone';
 
 /** Arabic-Indic digits as ASCII, so the Arabic cases hold whichever digits the ICU data uses for "ar". */
 const latinDigits = (s: string) => s.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
@@ -71,7 +75,7 @@ describe('fmtUpdatedAt', () => {
     ],
     ['yesterday', '2025-02-28T23:50:00+01:00', 'fr', '28 févr. 23:50'],
     ['yesterday, in English', '2025-02-28T23:50:00+01:00', 'en', 'Feb 28 23:50'],
-    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فبراير 23:50'],
+    ['yesterday, in Arabic', '2025-02-28T23:50:00+01:00', 'ar', '28 فيفري 23:50'],
     ['a year ago, same day and month', '2024-03-01T08:05:00+01:00', 'fr', '1 mars 08:05'],
   ])('%s', (_what, at, lang, text) => {
     expect(latinDigits(fmtUpdatedAt(new Date(at), now, lang))).toBe(text);
@@ -188,5 +192,110 @@ describe('heroOutage', () => {
 
   it('has no hero for an empty list', () => {
     expect(heroOutage([], now)).toBeUndefined();
+  });
+});
+
+describe('a device set to another time zone', () => {
+  const cut = new Date('2025-03-01T07:05:00Z'); // 08:05 in Tunis
+  const lateCut = new Date('2025-03-01T23:30:00+01:00');
+  let restore: (() => void) | undefined;
+  afterEach(() => {
+    restore?.();
+    restore = undefined;
+  });
+
+  it.each(['America/New_York', 'Asia/Tokyo', 'Europe/Paris'])(
+    'still shows the times, dates and day groups of Tunis after a move to %s',
+    (zone) => {
+      // Formatters made while the device was in Tunis must not keep any zone of their own.
+      expect(fmtTime(cut, 'fr')).toBe('08:05');
+      expect(fmtDate(cut, '', 'en')).toBe('Saturday, March 1, 2025');
+      expect(isDeviceOutsideTunis()).toBe(false);
+
+      restore = setDeviceZone(zone);
+      expect(isDeviceOutsideTunis()).toBe(true);
+      expect(fmtTime(cut, 'fr')).toBe('08:05');
+      expect(fmtTime(lateCut, 'en')).toBe('23:30');
+      expect(fmtDate(lateCut, '', 'fr')).toBe('samedi 1 mars 2025');
+      expect(fmtDate(cut, '', 'en')).toBe('Saturday, March 1, 2025');
+      const now = new Date('2025-03-01T22:00:00+01:00');
+      expect(fmtUpdatedAt(new Date('2025-03-01T00:30:00+01:00'), now, 'fr')).toBe('00:30');
+      expect(fmtUpdatedAt(new Date('2025-02-28T23:50:00+01:00'), now, 'fr')).toBe('28 févr. 23:50');
+      expect(
+        groupByDay([Outage.fromDoc({ id: 'late', data: { startAt: '2025-03-01T23:30:00+01:00' } })], now).map(
+          (g) => g.label.kind,
+        ),
+      ).toEqual(['today']);
+      expect(nextMidnight(now)).toEqual(new Date('2025-03-02T00:00:00+01:00'));
+    },
+  );
+
+  it('formats in Tunis time on a device that starts in another zone', () => {
+    restore = setDeviceZone('America/New_York');
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./outageDisplay')>('./outageDisplay');
+      expect(fresh.fmtTime(cut, 'ar')).toBe('08:05');
+      expect(fresh.fmtDate(new Date('2025-03-01T00:30:00+01:00'), '', 'fr')).toBe('samedi 1 mars 2025');
+      expect(fresh.fmtTimeRange(cut, lateCut, 'en')).toBe('\u206608:05\u2069  →  \u206623:30\u2069');
+    });
+  });
+});
+
+describe('Arabic months as Tunisia writes them', () => {
+  const TUNISIAN = [
+    'جانفي',
+    'فيفري',
+    'مارس',
+    'أفريل',
+    'ماي',
+    'جوان',
+    'جويلية',
+    'أوت',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ];
+  const monthDays = TUNISIAN.map((_, m) => new Date(Date.UTC(2026, m, 15, 9)));
+
+  const datesIn = (display: typeof import('./outageDisplay')) =>
+    monthDays.map((d) => display.fmtDate(d, '', 'ar'));
+
+  it('takes them from the ar-TN data where the engine has it', () => {
+    const dates = datesIn(jest.requireActual('./outageDisplay'));
+    dates.forEach((date, m) => expect(date).toContain(TUNISIAN[m]));
+    expect(dates[0]).toBe('الخميس، 15 جانفي 2026');
+    expect(
+      fmtUpdatedAt(new Date('2026-01-14T23:50:00+01:00'), new Date('2026-01-15T10:00:00+01:00'), 'ar'),
+    ).toBe('14 جانفي 23:50');
+  });
+
+  it('writes them from its own table where the engine falls back to the Mashriq names', () => {
+    const Real = Intl.DateTimeFormat;
+    // An engine without ar-TN data answers as plain Arabic does.
+    function WithoutArTn(locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      return new Real(locale === 'ar-TN' ? 'ar' : locale, options);
+    }
+    expect(new Real('ar', { month: 'long' }).format(monthDays[0])).toBe('يناير');
+    Intl.DateTimeFormat = WithoutArTn as unknown as typeof Intl.DateTimeFormat;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./outageDisplay')>('./outageDisplay');
+        const dates = datesIn(fresh);
+        dates.forEach((date, m) => expect(date).toContain(TUNISIAN[m]));
+        expect(dates.join()).not.toMatch(/يناير|فبراير|أبريل|مايو|يونيو|يوليو|أغسطس/);
+        expect(
+          fresh.fmtUpdatedAt(
+            new Date('2026-08-01T08:00:00+01:00'),
+            new Date('2026-08-03T08:00:00+01:00'),
+            'ar',
+          ),
+        ).toBe('1 أوت 08:00');
+        // French and English are left as they are.
+        expect(fresh.fmtDate(monthDays[0], '', 'fr')).toBe('jeudi 15 janvier 2026');
+      });
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { isolateLtr } from './bidi';
 import { OutageKind, type Outage } from './models';
 import { LANGUAGES, type TextKey } from './l10n';
+import { TUNIS_ZONE, tunisDayKey } from './tunisClock';
 
 export const KIND_COLOR: Readonly<Record<OutageKind, string>> = {
   [OutageKind.planned]: '#F5A623',
@@ -48,30 +49,76 @@ export function heroOutage(outages: readonly Outage[], now: Date): Outage | unde
   );
 }
 
-const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const TIME: Intl.DateTimeFormatOptions = {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: TUNIS_ZONE,
+};
 const LONG_DATE: Intl.DateTimeFormatOptions = {
+  timeZone: TUNIS_ZONE,
   weekday: 'long',
   day: 'numeric',
   month: 'long',
   year: 'numeric',
 };
 
-const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', timeZone: TUNIS_ZONE };
 const PATTERNS = { time: TIME, date: LONG_DATE, day: DAY } as const;
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/** The locale each language is written in: Arabic as in Tunisia (جانفي، فيفري…, Latin digits). */
+const LOCALES: Readonly<Record<string, string>> = { fr: 'fr', ar: 'ar-TN', en: 'en' };
+
+/** The months whose names differ between the Mashriq and Tunisia, Mashriq first. */
+const TUNISIAN_MONTHS: readonly (readonly [string, string])[] = [
+  ['يناير', 'جانفي'],
+  ['فبراير', 'فيفري'],
+  ['أبريل', 'أفريل'],
+  ['مايو', 'ماي'],
+  ['يونيو', 'جوان'],
+  ['يوليو', 'جويلية'],
+  ['أغسطس', 'أوت'],
+];
+
+/** An Arabic date with the Mashriq month names written as Tunisians write them. */
+export function withTunisianMonths(text: string): string {
+  return TUNISIAN_MONTHS.reduce((t, [mashriq, tunisian]) => t.replaceAll(mashriq, tunisian), text);
+}
 
 /**
- * One formatter per language and pattern, in the device's time zone. A code
+ * Whether the engine's data writes Tunisian months for ar-TN. Chromium's and
+ * Node's ICU do; an engine without ar-TN data (Hermes takes Android's) falls back
+ * to plain Arabic and the Mashriq names, which our own table then replaces.
+ */
+function knowsTunisianMonths(): boolean {
+  const january = new Date(Date.UTC(2025, 0, 15));
+  return new Intl.DateTimeFormat('ar-TN', { month: 'long', timeZone: TUNIS_ZONE })
+    .format(january)
+    .includes('جانفي');
+}
+
+interface Formatter {
+  format(t: Date): string;
+}
+
+const formatters = new Map<string, Formatter>();
+
+/**
+ * One formatter per language and pattern, in Tunis time whatever the device's
+ * zone (so a formatter made before the device moved shows the same). A code
  * outside the app's languages (a stored value can be any text) formats as the
  * texts' fallback language, French.
  */
-function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Intl.DateTimeFormat {
+function formatter(languageCode: string, pattern: keyof typeof PATTERNS): Formatter {
   const language = (LANGUAGES as readonly string[]).includes(languageCode) ? languageCode : 'fr';
   const key = `${language}|${pattern}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.DateTimeFormat(language, PATTERNS[pattern]);
+    const intl = new Intl.DateTimeFormat(LOCALES[language], PATTERNS[pattern]);
+    f =
+      language === 'ar' && !knowsTunisianMonths()
+        ? { format: (t) => withTunisianMonths(intl.format(t)) }
+        : intl;
     formatters.set(key, f);
   }
   return f;
@@ -105,5 +152,5 @@ export function fmtShortDay(t: Date, languageCode: string): string {
 /** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
 export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
   const time = fmtTime(t, languageCode);
-  return t.toDateString() === now.toDateString() ? time : `${fmtShortDay(t, languageCode)} ${time}`;
+  return tunisDayKey(t) === tunisDayKey(now) ? time : `${fmtShortDay(t, languageCode)} ${time}`;
 }

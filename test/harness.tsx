@@ -35,6 +35,8 @@ export interface Harness {
   share: FakeShare;
   widget: FakeWidget;
   clock: { now: Date | undefined };
+  /** Whether the database's server answers a plain request (a live list's check). */
+  server: { reachable: boolean };
   restore(): void;
 }
 
@@ -56,6 +58,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   const share = new FakeShare();
   const widget = new FakeWidget();
   const clock = { now: options.now };
+  const server = { reachable: true };
   const prefsStore = store.open();
   const restore = installPlatform({
     firestore: () => db,
@@ -66,13 +69,14 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
     widget: () => widget,
     prefs: () => prefsStore,
     now: () => clock.now ?? new Date(),
+    serverReachable: async () => server.reachable,
     initFirebaseApp: async () => {},
   });
   // A new start of the app: nothing read before is kept in memory.
   DataService.forgetPlaceCatalog();
   const state = new AppState();
   await state.load();
-  active = { state, store, db, messaging, notifications, reminders, share, widget, clock, restore };
+  active = { state, store, db, messaging, notifications, reminders, share, widget, clock, server, restore };
   return active;
 }
 

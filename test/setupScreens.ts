@@ -6,4 +6,7 @@ process.env.TZ = 'Africa/Tunis';
 // alone can take far beyond Jest's 5 s default.
 jest.setTimeout(60_000);
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -6,6 +6,7 @@ import { onForeground } from './lifecycle';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
+import { serverReachable } from './reachability';
 import { createReminderAlarmClient, type ReminderAlarmClient } from './reminderAlarms';
 import { createShareClient, type ShareClient } from './share';
 import { createWidgetClient, type WidgetClient } from './widget';
@@ -26,6 +27,8 @@ export interface Platform {
   now(): Date;
   /** Calls the listener each time the app returns to the foreground; returns a function that stops it. */
   onForeground(listener: () => void): () => void;
+  /** Whether the database's server answers at all, told within seconds. */
+  serverReachable(): Promise<boolean>;
   /** Runs `run` once after `ms` milliseconds; returns a function that cancels it. */
   schedule(ms: number, run: () => void): () => void;
 }
@@ -46,6 +49,7 @@ const real: Platform = {
   widget: once(createWidgetClient),
   now: () => new Date(),
   onForeground,
+  serverReachable: () => serverReachable(),
   schedule: (ms, run) => {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);

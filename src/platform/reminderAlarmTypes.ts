@@ -23,6 +23,9 @@ export interface ReminderAlarm {
   exact: boolean;
 }
 
+/** Whether the device will show this app's reminders: allowed, refused (by the user or the system), or not asked yet. */
+export type NotificationPermission = 'granted' | 'blocked' | 'undecided';
+
 export interface ReminderAlarmClient {
   /** The reminders set and not yet shown, with the kind of alarm each was set on. */
   scheduled(): Promise<ReminderAlarm[]>;
@@ -35,6 +38,12 @@ export interface ReminderAlarmClient {
   registerBackgroundEvents(): void;
   /** Asks for the permission to show notifications where it has not been answered yet. */
   requestPermission(): Promise<void>;
+  /** Whether reminders posted on the channel `channelId` would show now. */
+  permission(channelId: string): Promise<NotificationPermission>;
+  /** The device has a settings screen for this app's notifications that the app can open. */
+  readonly opensSettings: boolean;
+  /** Opens that screen (where `opensSettings`). */
+  openSettings(): Promise<void>;
   /** Calls `listener` with the outage id of each reminder the user opens; returns a function that stops. */
   onOpen(listener: (outageId: string) => void): () => void;
 }

@@ -9,6 +9,7 @@
 import notifee, {
   AlarmType,
   AndroidNotificationSetting,
+  AuthorizationStatus,
   EventType,
   TriggerType,
   type Notification,
@@ -17,9 +18,9 @@ import notifee, {
 import { AppState } from 'react-native';
 
 import { resourceName } from './notifications.native';
-import type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+import type { NotificationPermission, ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 
-export type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+export type { NotificationPermission, ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 
 /** The key of a reminder's data that names its outage; alerts do not carry it. */
 const OUTAGE_KEY = 'reminderOutageId';
@@ -123,6 +124,17 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
     requestPermission: async () => {
       await notifee.requestPermission();
     },
+    // The app's notifications (Android 13+ asks for them; any version lets the user turn
+    // them off), and the channel the reminders are posted on, which the user can turn off alone.
+    permission: async (channelId): Promise<NotificationPermission> => {
+      const settings = await notifee.getNotificationSettings();
+      if (settings.authorizationStatus === AuthorizationStatus.NOT_DETERMINED) return 'undecided';
+      if (settings.authorizationStatus === AuthorizationStatus.DENIED) return 'blocked';
+      return (await notifee.isChannelBlocked(channelId)) ? 'blocked' : 'granted';
+    },
+    opensSettings: true,
+    // The app's page of notification settings, where both the switch and the channels are.
+    openSettings: () => notifee.openNotificationSettings(),
     onOpen: (listener) => {
       const open = (notification: Notification | undefined) => {
         const outageId = outageIdOf(notification);

@@ -1,8 +1,8 @@
 // Reminders on the web: a timer per reminder while the page is open, shown with the
 // browser's Notification API where the user allows it; a click opens the outage.
-import type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+import type { NotificationPermission, ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 
-export type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
+export type { NotificationPermission, ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 
 /** The parts of the browser's Notification API used here. */
 export interface BrowserNotification {
@@ -80,6 +80,14 @@ export function createReminderAlarmClient(
       const Notification = api();
       if (Notification?.permission === 'default') await Notification.requestPermission?.();
     },
+    // A page without the Notification API can never show a reminder.
+    permission: async (): Promise<NotificationPermission> => {
+      const state = api()?.permission;
+      return state === 'granted' ? 'granted' : state === 'default' ? 'undecided' : 'blocked';
+    },
+    // Only the user can reach a site's settings, through the browser's own interface.
+    opensSettings: false,
+    openSettings: async () => {},
     onOpen: (listener) => {
       listeners.add(listener);
       return () => {

@@ -1,8 +1,9 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { renderRoute } from '../../test/harness';
 import { contrastOnTint as onTint } from '../../test/contrast';
 import { Outage } from '../models';
+import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { lightTheme } from '../ui/themes';
 
 const NOW = new Date('2025-03-01T12:00:00+01:00');
@@ -113,6 +114,9 @@ describe('DetailScreen', () => {
     const chips = within(screen.getByTestId('neighborhood-chips'));
     const labels = chips.getAllByText(/.+/).map((n) => n.props.children);
     expect(labels).toEqual(['Cité Olympique', 'المنزه 6', 'El Menzah 1']);
+    // Each chip's place marker is 18 high.
+    for (const marker of chips.getAllByTestId('label-chip-icon', { includeHiddenElements: true }))
+      expect(marker).toHaveStyle({ fontSize: 18 });
   });
 
   it('reads right to left in Arabic', async () => {
@@ -161,5 +165,70 @@ describe('DetailScreen', () => {
     const scroll = screen.getByTestId('detail-scroll');
     expect(within(scroll).getByText(longBody)).toBe(body);
     expect(scroll).toHaveProp('contentContainerStyle', { padding: 20 });
+  });
+});
+
+describe('DetailScreen live status', () => {
+  const at = (hhmm: string) => `2025-03-01T${hhmm}:00+01:00`;
+  it.each([
+    ['under way', at('11:00'), at('13:30'), 'fr', 'En cours', 'encore 1 h 30', true],
+    ['to come today', at('14:00'), at('16:00'), 'ar', undefined, 'بعد 2 س', true],
+    ['ended', at('08:00'), at('10:30'), 'en', 'Ended', undefined, false],
+  ])(
+    '%s: its badge, its countdown and the calendar button',
+    async (_w, start, end, lang, live, left, calendar) => {
+      await renderDetail(lang, outage({ startAt: start, endAt: end, kind: 'planned' }));
+      const badge = screen.queryByTestId('detail-live-badge');
+      if (live === undefined) expect(badge).toBeNull();
+      else expect(within(badge!).getByText(live)).toBeTruthy();
+      const countdown = screen.queryByTestId('detail-countdown');
+      if (left === undefined) expect(countdown).toBeNull();
+      else expect(countdown).toHaveTextContent(left);
+      expect(screen.queryByTestId('add-to-calendar') !== null).toBe(calendar);
+      expect(screen.getByTestId('share-outage')).toBeTruthy();
+    },
+  );
+
+  it('moves on by itself when the cut ends: the badge turns to ended, the countdown and calendar go', async () => {
+    jest.useFakeTimers({ now: new Date(at('12:00')), doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      await renderRoute(
+        {
+          name: 'Detail',
+          params: { outage: outage({ startAt: at('11:00'), endAt: at('12:01') }).toRecord() },
+        },
+        { prefs: { onboarded: true, lang: 'fr' } },
+      );
+      expect(screen.getByTestId('detail-countdown')).toHaveTextContent('encore 1 min');
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(within(screen.getByTestId('detail-live-badge')).getByText('Terminée')).toBeTruthy();
+    expect(screen.queryByTestId('detail-countdown')).toBeNull();
+    expect(screen.queryByTestId('add-to-calendar')).toBeNull();
+  });
+});
+
+describe('DetailScreen neighborhoods in Arabic', () => {
+  it('names each known neighborhood by its Arabic name, else by its stored label', async () => {
+    const db = new FakeFirestore({
+      neighborhoods: {
+        'a-gammarth': { govId: 'g', delegationId: 'a', name_fr: 'Gammarth', name_ar: 'قمرت' },
+      },
+    });
+    const o = outage({
+      neighborhoods: ['Gammarth', 'Cité inconnue'],
+      neighborhoodIds: ['a-gammarth', 'a-unknown'],
+    });
+    await renderRoute(
+      { name: 'Detail', params: { outage: o.toRecord() } },
+      { prefs: { onboarded: true, lang: 'ar' }, now: NOW, db },
+    );
+    const chips = within(screen.getByTestId('neighborhood-chips'));
+    expect(await chips.findByText('قمرت')).toBeTruthy();
+    expect(chips.getAllByText(/.+/).map((n) => n.props.children)).toEqual(['قمرت', 'Cité inconnue']);
   });
 });

@@ -1,6 +1,6 @@
 // One outage in full: kind, time range and date, title, body and neighborhoods.
 // Shows the record it was given; later changes in the database are not followed.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -15,8 +15,42 @@ import { inkOnTint } from '../contrast';
 import type { L } from '../l10n';
 import { Outage } from '../models';
 import { hasCalendarEvent, outageCalendarEvent, outageShareText } from '../outageCalendar';
-import { BADGE_TINT, fmtDate, fmtTimeRange, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
+import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
+import {
+  BADGE_TINT,
+  fmtDate,
+  fmtTimeRange,
+  KIND_COLOR,
+  kindLabelKey,
+  statusBadge,
+  withOpacity,
+} from '../outageDisplay';
+import { neighborhoodNames } from '../outagePlace';
 import { platform } from '../platform';
+import { isDeviceOutsideTunis } from '../tunisClock';
+import { useKnownNeighborhoods } from './placeNames';
+
+/** The current time, taken at every build; rebuilt when the cut starts or ends or its countdown changes. */
+function useOutageClock(outage: Outage): Date {
+  const [, setTicks] = useState(0);
+  const now = platform.now();
+  const at = nextRefresh([outage], outage, now).getTime();
+  const delay = Math.max(0, at - now.getTime());
+  useEffect(() => platform.schedule(delay, () => setTicks((n) => n + 1)), [at, delay]);
+  return now;
+}
+
+/** The live status as the home screen's rows show it, on the detail's larger pill. */
+function DetailBadge({ label, color, testID }: { label: string; color: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, BADGE_TINT) }]} testID={testID}>
+      <Text style={[styles.badgeText, { color: inkOnTint(color, BADGE_TINT, theme.colors.background) }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
 
 export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   const record = route.params.outage;
@@ -26,22 +60,20 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   const lang = l.languageCode;
   const color = KIND_COLOR[outage.kind];
   const [copied, setCopied] = useState(false);
+  const now = useOutageClock(outage);
+  const live = statusBadge(outage, now);
+  const left = countdown(outage, now);
+  const known = useKnownNeighborhoods(l.isAr && outage.neighborhoods.length > 0 ? outage.delegationIds : []);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title={l.t('detailTitle')} />
       <ScrollView contentContainerStyle={styles.content} testID="detail-scroll">
         <View style={styles.row}>
-          <View
-            style={[styles.badge, { backgroundColor: withOpacity(color, BADGE_TINT) }]}
-            testID="detail-badge"
-          >
-            <Text
-              style={[styles.badgeText, { color: inkOnTint(color, BADGE_TINT, theme.colors.background) }]}
-            >
-              {l.t(kindLabelKey(outage.kind))}
-            </Text>
-          </View>
+          <DetailBadge label={l.t(kindLabelKey(outage.kind))} color={color} testID="detail-badge" />
+          {live.labelKey !== kindLabelKey(outage.kind) ? (
+            <DetailBadge label={l.t(live.labelKey)} color={live.color} testID="detail-live-badge" />
+          ) : null}
         </View>
         <View style={styles.when}>
           {/* Centred, but in the app's direction, so the start reads first in Arabic too. */}
@@ -49,8 +81,15 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
             {fmtTimeRange(outage.startAt, outage.endAt, lang)}
           </DirText>
           <DirText style={[styles.date, { color: hintColor(theme) }]}>
-            {fmtDate(outage.startAt, outage.date, lang)}
+            {isDeviceOutsideTunis()
+              ? `${fmtDate(outage.startAt, outage.date, lang)} · ${l.t('tunisTime')}`
+              : fmtDate(outage.startAt, outage.date, lang)}
           </DirText>
+          {left ? (
+            <DirText style={styles.countdown} testID="detail-countdown" accessibilityLiveRegion="polite">
+              {fmtCountdown(left, l)}
+            </DirText>
+          ) : null}
         </View>
         <DirText style={styles.title}>{l.isAr ? outage.titleAr : outage.titleFr}</DirText>
         <DirText style={styles.body}>{l.isAr ? outage.bodyAr : outage.bodyFr}</DirText>
@@ -58,13 +97,18 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
           <>
             <DirText style={styles.heading}>{l.t('neighborhoods')}</DirText>
             <View style={styles.chips} testID="neighborhood-chips">
-              {outage.neighborhoods.map((label, i) => (
+              {neighborhoodNames(outage, known, l.isAr).map((label, i) => (
                 <LabelChip key={`${i}:${label}`} icon="map-marker-outline" label={label} />
               ))}
             </View>
           </>
         ) : null}
-        <ShareActions outage={outage} l={l} onCopied={() => setCopied(true)} />
+        <ShareActions
+          outage={outage}
+          ended={outage.liveStatus(now) === 'done'}
+          l={l}
+          onCopied={() => setCopied(true)}
+        />
       </ScrollView>
       <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={3000}>
         {l.t('copied')}
@@ -73,8 +117,18 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
   );
 }
 
-/** Add to calendar (an outage with a start) and share as text. */
-function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied: () => void }) {
+/** Add to calendar (an outage with a start that has not ended) and share as text. */
+function ShareActions({
+  outage,
+  ended,
+  l,
+  onCopied,
+}: {
+  outage: Outage;
+  ended: boolean;
+  l: L;
+  onCopied: () => void;
+}) {
   const title = l.isAr ? outage.titleAr : outage.titleFr;
   const addToCalendar = () => {
     platform
@@ -93,7 +147,7 @@ function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied:
   };
   return (
     <View style={styles.actions}>
-      {hasCalendarEvent(outage) ? (
+      {hasCalendarEvent(outage) && !ended ? (
         <IconTextButton
           mode="outlined"
           icon="calendar-plus"
@@ -116,7 +170,8 @@ function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied:
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20 },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  countdown: { marginTop: 8, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   badge: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   badgeText: { fontWeight: 'bold' },
   when: { marginTop: 20, alignItems: 'center' },

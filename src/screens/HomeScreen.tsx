@@ -1,7 +1,7 @@
 // The main screen: the live outages of the chosen delegations, the current or
 // next cut highlighted, every outage as a row.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -9,10 +9,10 @@ import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { targets } from '../ui/targets';
+import { MIN_TARGET, targets } from '../ui/targets';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import type { Outage } from '../models';
+import type { Delegation, Outage } from '../models';
 import { inkOnTint } from '../contrast';
 import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
 import { groupByDay, type DayGroup } from '../outageDays';
@@ -29,13 +29,17 @@ import {
   withOpacity,
 } from '../outageDisplay';
 import { isolateLtr } from '../bidi';
+import { coveredDelegations, delegationName, placeLine, type KnownNeighborhoods } from '../outagePlace';
+import { isDeviceOutsideTunis } from '../tunisClock';
 import { platform } from '../platform';
+import { passesAreaFilter, type ChosenAreas } from '../services/alertFilter';
 import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
 import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
 import { syncReminders } from '../services/reminders';
 import { showOnWidgets } from '../services/widget';
-import { MyAreasBar } from './chosenDelegations';
+import { MyAreasBar, useChosenDelegations } from './chosenDelegations';
+import { useKnownNeighborhoods } from './placeNames';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
 
@@ -49,6 +53,9 @@ type LiveEvent = { kind: 'list'; outages: ResultList<Outage> } | { kind: 'error'
  * changes of the matching documents.
  */
 export const OFFLINE_AFTER_MS = 2_000;
+
+/** How often the server is asked whether it answers at all while the list is confirmed. */
+export const PROBE_EVERY_MS = 4_000;
 
 interface LiveOutages {
   event: LiveEvent | undefined;
@@ -125,6 +132,29 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
     };
     // A new query on every notification, not only when the ids change.
   }, [state, delegs, revision]);
+  // The SDKs notice a server that stopped answering only after a long while: a
+  // confirmed list asks it now and then, and is shown offline as soon as it is silent.
+  const confirmedList = event?.kind === 'list' && !event.outages.fromCache;
+  useEffect(() => {
+    if (!confirmedList) return;
+    let open = true;
+    let stop = () => {};
+    const next = () => {
+      stop = platform.schedule(PROBE_EVERY_MS, () => {
+        void platform.serverReachable().then((up) => {
+          if (!open) return;
+          setOffline(!up);
+          next();
+        });
+      });
+    };
+    next();
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [confirmedList, event]);
+
   const confirmedAt = confirmed?.delegs === delegs ? confirmed.at : undefined;
   return { event, offline, confirmedAt };
 }
@@ -134,10 +164,10 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
  * starts or ends, the hero's countdown changes or the day changes, whichever
  * comes first.
  */
-function useClock(outages: readonly Outage[]): Date {
+function useClock(outages: readonly Outage[], heroAt: (now: Date) => Outage | undefined): Date {
   const [, setTicks] = useState(0);
   const now = platform.now();
-  const at = nextRefresh(outages, heroOutage(outages, now), now).getTime();
+  const at = nextRefresh(outages, heroAt(now), now).getTime();
   const delay = Math.max(0, at - now.getTime());
   useEffect(() => {
     const timer = setTimeout(() => setTicks((n) => n + 1), delay);
@@ -146,11 +176,44 @@ function useClock(outages: readonly Outage[]): Date {
   return now;
 }
 
+/** What the rows need to say where each cut is and whether it is in the user's neighborhoods. */
+export interface Places {
+  /** The chosen delegations' records, once loaded. */
+  chosen: readonly Delegation[];
+  known: KnownNeighborhoods;
+  areas: ChosenAreas;
+}
+
+/** The outage as the alert filter sees a message: its delegation and neighborhood ids. */
+function asAreaMessage(outage: Outage): Record<string, string> {
+  return { delegationIds: outage.delegationIds.join(','), neighborhoodIds: outage.neighborhoodIds.join(',') };
+}
+
+/**
+ * The mark of a cut that alerts and reminders leave out: it lies in chosen
+ * delegations, but outside the neighborhoods chosen there. Undefined for the others.
+ */
+export function otherNeighborhoodMark(outage: Outage, places: Places, l: L): string | undefined {
+  if (passesAreaFilter(asAreaMessage(outage), places.areas)) return undefined;
+  const refined = coveredDelegations(outage, places.chosen);
+  return refined.length > 0
+    ? l.t('otherNeighborhoodOf').replace('{deleg}', delegationName(refined[0]!, l.isAr))
+    : l.t('otherNeighborhood');
+}
+
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const state = useAppState();
   const l = useL();
   const delegs = state.delegs;
   const live = useLiveOutages(state, state.getRevision());
+  const chosen = useChosenDelegations('\u0000');
+  // Arabic names of neighborhoods come from the places; the other languages show the stored labels.
+  const known = useKnownNeighborhoods(l.isAr ? delegs : []);
+  const places: Places = {
+    chosen: chosen.shown,
+    known,
+    areas: { delegs, nbhIds: state.nbhIds },
+  };
   const { event } = live;
   useLayoutEffect(() => {
     const n = event?.kind === 'list' ? event.outages.length : undefined;
@@ -173,8 +236,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <Empty icon="map-marker-off-outline" message={l.t('noZone')} />
       ) : (
         <View style={styles.column}>
-          <MyAreasBar />
-          <OutageArea live={live} l={l} onOpen={openDetail} />
+          <MyAreasBar chosen={chosen} />
+          <OutageArea
+            live={live}
+            l={l}
+            places={places}
+            alertsOn={state.notif}
+            onOpen={openDetail}
+            onTurnOnAlerts={() => navigation.push('Settings')}
+          />
         </View>
       )}
     </View>
@@ -192,13 +262,22 @@ function offlineText(l: L, confirmedAt: Date | undefined, now: Date): string {
   return l.t('offlineUpdated').replace('{time}', fmtUpdatedAt(confirmedAt, now, l.languageCode));
 }
 
+interface OutageAreaProps {
+  live: LiveOutages;
+  l: L;
+  places: Places;
+  alertsOn: boolean;
+  onOpen: (o: Outage) => void;
+  onTurnOnAlerts: () => void;
+}
+
 /**
  * The outage area. A list the server has not confirmed is shown as the last
  * known one: with the offline line once it has stayed unconfirmed for a while,
  * and, when empty, as the offline panel (the progress indicator before that),
  * never as "no outages".
  */
-function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: Outage) => void }) {
+function OutageArea({ live, l, places, alertsOn, onOpen, onTurnOnAlerts }: OutageAreaProps) {
   const { event, offline, confirmedAt } = live;
   if (event?.kind === 'error') return <Empty icon="cloud-off-outline" message={l.t('errLoad')} />;
   const unknown = !event || (event.outages.fromCache && event.outages.length === 0);
@@ -219,8 +298,18 @@ function OutageArea({ live, l, onOpen }: { live: LiveOutages; l: L; onOpen: (o: 
       />
     );
   }
-  const offlineLine = event.outages.fromCache && offline ? offlineText(l, confirmedAt, now) : undefined;
-  return <OutageList outages={event.outages} offlineLine={offlineLine} l={l} onOpen={onOpen} />;
+  const offlineLine = offline ? offlineText(l, confirmedAt, now) : undefined;
+  return (
+    <OutageList
+      outages={event.outages}
+      offlineLine={offlineLine}
+      l={l}
+      places={places}
+      alertsOn={alertsOn}
+      onOpen={onOpen}
+      onTurnOnAlerts={onTurnOnAlerts}
+    />
+  );
 }
 
 type Row = { kind: 'day'; group: DayGroup } | { kind: 'outage'; outage: Outage };
@@ -237,16 +326,44 @@ interface OutageListProps {
   /** The offline line's text, when the list is shown unconfirmed. */
   offlineLine: string | undefined;
   l: L;
+  places: Places;
+  alertsOn: boolean;
   onOpen: (o: Outage) => void;
+  onTurnOnAlerts: () => void;
 }
 
-function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
+function OutageList({ outages, offlineLine, l, places, alertsOn, onOpen, onTurnOnAlerts }: OutageListProps) {
+  // Cuts outside the chosen neighborhoods are listed, marked, but never the hero
+  // while one of the user's own can be.
+  const marks = new Map(outages.map((o) => [o.id, otherNeighborhoodMark(o, places, l)]));
+  const own = outages.filter((o) => marks.get(o.id) === undefined);
+  const heroAt = (now: Date) => {
+    const ownHero = heroOutage(own, now);
+    const status = ownHero?.liveStatus(now);
+    return status === 'active' || status === 'upcoming' ? ownHero : heroOutage(outages, now);
+  };
   // Statuses, the hero and the day headers follow the clock (useClock).
-  const now = useClock(outages);
-  const hero = heroOutage(outages, now);
+  const now = useClock(outages, heroAt);
+  const hero = heroAt(now);
+  const outsideTunis = isDeviceOutsideTunis();
   if (outages.length === 0 || !hero) {
-    return <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />;
+    return alertsOn ? (
+      <Empty icon="check-circle-outline" title={l.t('noOutages')} message={l.t('noOutagesSub')} />
+    ) : (
+      <Empty icon="check-circle-outline" title={l.t('noOutages')} message="">
+        <AlertsOffLine l={l} onPress={onTurnOnAlerts} />
+      </Empty>
+    );
   }
+  const panel = (o: Outage) => ({
+    outage: o,
+    l,
+    now,
+    place: placeLine(o, places.chosen, places.known, l.isAr),
+    mark: marks.get(o.id),
+    outsideTunis,
+    onPress: () => onOpen(o),
+  });
   return (
     <FlatList
       style={styles.area}
@@ -261,15 +378,11 @@ function OutageList({ outages, offlineLine, l, onOpen }: OutageListProps) {
       ListHeaderComponent={
         <View style={styles.heroGap}>
           {offlineLine !== undefined ? <OfflineLine text={offlineLine} /> : null}
-          <HeroCard outage={hero} l={l} now={now} onPress={() => onOpen(hero)} />
+          <HeroCard {...panel(hero)} />
         </View>
       }
       renderItem={({ item }) =>
-        item.kind === 'day' ? (
-          <DayHeader group={item.group} l={l} />
-        ) : (
-          <OutageTile outage={item.outage} l={l} now={now} onPress={() => onOpen(item.outage)} />
-        )
+        item.kind === 'day' ? <DayHeader group={item.group} l={l} /> : <OutageTile {...panel(item.outage)} />
       }
     />
   );
@@ -320,15 +433,40 @@ interface OutagePanelProps {
   outage: Outage;
   l: L;
   now: Date;
+  /** Where the cut is, when it can be named. */
+  place: string | undefined;
+  /** Set for a cut outside the chosen neighborhoods: no countdown, a quieter row. */
+  mark: string | undefined;
+  /** The device's clock is in another zone: times say they are Tunis time. */
+  outsideTunis: boolean;
   onPress: () => void;
 }
 
-function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
+/** The place line, or the mark of a cut outside the chosen neighborhoods, with their icon. */
+function PlaceLine({ text, mark, testID }: { text: string; mark?: boolean; testID: string }) {
+  const theme = useTheme();
+  const hint = hintColor(theme);
+  return (
+    <View style={styles.row}>
+      <Icon source={mark ? 'map-marker-off-outline' : 'map-marker-outline'} size={16} color={hint} />
+      <DirText
+        style={[styles.place, { color: mark ? hint : theme.colors.onSurface }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={testID}
+      >
+        {text}
+      </DirText>
+    </View>
+  );
+}
+
+function HeroCard({ outage, l, now, place, mark, outsideTunis, onPress }: OutagePanelProps) {
   const theme = useTheme();
   const color = KIND_COLOR[outage.kind];
   const lang = l.languageCode;
   const label = outage.liveStatus(now) === 'active' ? l.t('active') : l.t('nextCut');
-  const left = countdown(outage, now);
+  const left = mark === undefined ? countdown(outage, now) : undefined;
   return (
     <Pressable
       onPress={onPress}
@@ -354,7 +492,13 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
         <DirText style={styles.heroTimes} testID="hero-times">
           {fmtTimeRange(outage.startAt, outage.endAt, lang)}
         </DirText>
-        <DirText style={{ color: hintColor(theme) }}>{fmtDate(outage.startAt, outage.date, lang)}</DirText>
+        <DirText style={{ color: hintColor(theme) }}>
+          {outsideTunis
+            ? `${fmtDate(outage.startAt, outage.date, lang)} · ${l.t('tunisTime')}`
+            : fmtDate(outage.startAt, outage.date, lang)}
+        </DirText>
+        {place !== undefined ? <PlaceLine text={place} testID="hero-place" /> : null}
+        {mark !== undefined ? <PlaceLine text={mark} mark testID="hero-mark" /> : null}
         {left ? (
           <DirText style={styles.heroCountdown} testID="hero-countdown">
             {fmtCountdown(left, l)}
@@ -368,12 +512,14 @@ function HeroCard({ outage, l, now, onPress }: OutagePanelProps) {
   );
 }
 
-function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
+function OutageTile({ outage, l, now, place, mark, outsideTunis, onPress }: OutagePanelProps) {
+  const theme = useTheme();
   const color = KIND_COLOR[outage.kind];
   const lang = l.languageCode;
   const badge = statusBadge(outage, now);
+  const times = `${isolateLtr(fmtTime(outage.startAt, lang))} – ${isolateLtr(fmtTime(outage.endAt, lang))}`;
   return (
-    <Card mode="elevated" style={styles.tile}>
+    <Card mode={mark === undefined ? 'elevated' : 'outlined'} style={styles.tile}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -385,9 +531,16 @@ function OutageTile({ outage, l, now, onPress }: OutagePanelProps) {
         </View>
         <View style={styles.tileText}>
           <DirText style={styles.tileTitle} testID="tile-times">
-            {`${isolateLtr(fmtTime(outage.startAt, lang))} – ${isolateLtr(fmtTime(outage.endAt, lang))}`}
+            {outsideTunis ? `${times} · ${l.t('tunisTime')}` : times}
           </DirText>
-          <DirText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+          {place !== undefined ? <PlaceLine text={place} testID="tile-place" /> : null}
+          {mark !== undefined ? <PlaceLine text={mark} mark testID="tile-mark" /> : null}
+          <DirText
+            variant="bodyMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={mark === undefined ? undefined : { color: hintColor(theme) }}
+          >
             {l.isAr ? outage.bodyAr : outage.bodyFr}
           </DirText>
         </View>
@@ -411,15 +564,44 @@ function Badge({ label, color }: { label: string; color: string }) {
   );
 }
 
-function Empty({ icon, message, title }: { icon: string; message: string; title?: string }) {
+function Empty({
+  icon,
+  message,
+  title,
+  children,
+}: {
+  icon: string;
+  message: string;
+  title?: string;
+  /** Shown in place of `message` below the title. */
+  children?: ReactNode;
+}) {
   const theme = useTheme();
   const hint = hintColor(theme);
   return (
     <View style={styles.empty}>
       <Icon source={icon} size={64} color={hint} />
       <Text style={styles.emptyHeadline}>{title ?? message}</Text>
-      {title !== undefined ? <Text style={[styles.emptyMessage, { color: hint }]}>{message}</Text> : null}
+      {children ??
+        (title !== undefined ? <Text style={[styles.emptyMessage, { color: hint }]}>{message}</Text> : null)}
     </View>
+  );
+}
+
+/** With alerts switched off, in place of the promise to notify: the way to the switch. */
+function AlertsOffLine({ l, onPress }: { l: L; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l.t('alertsOff')}
+      onPress={onPress}
+      testID="alerts-off"
+      style={styles.alertsOff}
+    >
+      <Icon source="bell-off-outline" size={20} color={theme.colors.primary} />
+      <Text style={[styles.alertsOffText, { color: theme.colors.primary }]}>{l.t('alertsOff')}</Text>
+    </Pressable>
   );
 }
 
@@ -459,6 +641,15 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 2 },
   tileTitle: { fontWeight: '600', fontSize: 16 },
+  place: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
+  alertsOff: {
+    minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  alertsOffText: { fontWeight: 'bold', textAlign: 'center' },
   badge: { borderRadius: 20, paddingHorizontal: 9, paddingVertical: 4 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },

@@ -1,10 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/harness';
+import { renderApp, setUpApp } from '../../test/harness';
 import { L } from '../l10n';
+import { installPlatform } from '../platform';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { FakeLifecycle } from '../platform/testing/fakeLifecycle';
+import { VoltaraApp } from '../shell/VoltaraApp';
+import { AppScope } from '../ui/AppScope';
 import { START_TEXT } from '../ui/directionText';
+import { GOVERNORATES_RETRY_MS } from './OnboardingScreen';
 
 const fr = L.of('fr');
 const ar = L.of('ar');
@@ -128,13 +133,14 @@ describe('OnboardingScreen', () => {
   });
 
   describe('zone step', () => {
-    it('shows only the loading text when next is pressed before the governorates arrive', async () => {
+    it('shows the title bar and the loading text when next is pressed before the governorates arrive', async () => {
       const db = seededDb();
       db.hold();
       await start({ db });
       await next();
       expect(screen.getByText(fr.t('loading'))).toBeTruthy();
-      expect(screen.queryByLabelText(fr.t('back'))).toBeNull();
+      expect(screen.getByRole('header', { name: fr.t('chooseGov') })).toBeTruthy();
+      expect(screen.getByLabelText(fr.t('back'))).toBeTruthy();
       expect(screen.queryByTestId('save')).toBeNull();
       expect(screen.queryByText(fr.t('retry'))).toBeNull();
 
@@ -477,19 +483,79 @@ describe('OnboardingScreen', () => {
   });
 
   describe('failed loads', () => {
-    it('shows the loading text and a retry for the governorates, and loads again on retry', async () => {
+    it('says why the governorates are missing, with a retry, and loads again on retry', async () => {
       const db = seededDb();
       db.failReads('governorates', new Error('unavailable'));
       await start({ db });
       await next();
       expect(await screen.findByText(fr.t('retry'))).toBeTruthy();
-      expect(screen.getByText(fr.t('loading'))).toBeTruthy();
-      expect(screen.queryByLabelText(fr.t('back'))).toBeNull();
+      expect(screen.getByText(fr.t('governoratesOffline'))).toBeTruthy();
+      expect(screen.getByLabelText(fr.t('back'))).toBeTruthy();
 
       db.failReads('governorates', undefined);
       await fireEvent.press(screen.getByText(fr.t('retry')));
       expect(await screen.findByRole('combobox', { name: fr.t('chooseGov') })).toBeTruthy();
       expect(db.queriesOf('governorates')).toHaveLength(2);
+    });
+
+    it.each(['fr', 'ar'])(
+      'offline for a new user (%s): says so, and recovers without a tap once the server answers',
+      async (lang) => {
+        const l = L.of(lang);
+        const lifecycle = new FakeLifecycle();
+        const db = seededDb();
+        db.goOffline();
+        const h = await setUpApp({ db, prefs: { lang } });
+        const restore = installPlatform({
+          schedule: lifecycle.schedule,
+          onForeground: lifecycle.onForeground,
+        });
+        try {
+          await render(
+            <AppScope state={h.state}>
+              <VoltaraApp />
+            </AppScope>,
+          );
+          await next(l);
+          expect(await screen.findByText(l.t('governoratesOffline'))).toBeTruthy();
+          expect(screen.queryByText(l.t('loading'))).toBeNull();
+
+          // Still offline at the next try: the line stays and a further try is set.
+          await act(async () => lifecycle.fireTimers());
+          expect(screen.getByText(l.t('governoratesOffline'))).toBeTruthy();
+          expect(lifecycle.pendingDelays).toEqual([GOVERNORATES_RETRY_MS]);
+
+          db.goOnline();
+          await act(async () => lifecycle.fireTimers());
+          expect(await screen.findByRole('combobox', { name: l.t('chooseGov') })).toBeTruthy();
+          expect(screen.queryByText(l.t('governoratesOffline'))).toBeNull();
+          expect(lifecycle.pendingDelays).toEqual([]);
+        } finally {
+          restore();
+        }
+      },
+    );
+
+    it('asks again when the app returns to the foreground', async () => {
+      const lifecycle = new FakeLifecycle();
+      const db = seededDb();
+      db.goOffline();
+      const h = await setUpApp({ db });
+      const restore = installPlatform({ schedule: lifecycle.schedule, onForeground: lifecycle.onForeground });
+      try {
+        await render(
+          <AppScope state={h.state}>
+            <VoltaraApp />
+          </AppScope>,
+        );
+        await next();
+        expect(await screen.findByText(fr.t('governoratesOffline'))).toBeTruthy();
+        db.goOnline();
+        await act(async () => lifecycle.returnToForeground());
+        expect(await screen.findByRole('combobox', { name: fr.t('chooseGov') })).toBeTruthy();
+      } finally {
+        restore();
+      }
     });
 
     it('shows the loading text and a retry for the delegations, and picks the governorate again on retry', async () => {

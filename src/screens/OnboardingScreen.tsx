@@ -14,15 +14,19 @@ import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import { countText } from '../l10nMore';
+import { countText } from '../plurals';
 import { belongsToDelegation, sortByShownName, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
+import { platform } from '../platform';
 import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
 import { PlaceSearch, resultLabel, type SearchChoice } from './PlaceSearch';
 
 const AMBER = '#F5A623';
+
+/** How often the governorates are asked for again while none could be read. */
+export const GOVERNORATES_RETRY_MS = 5_000;
 
 /**
  * A list stands for none until its load delivers; a failed load is kept apart so
@@ -40,6 +44,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
 
   const [step, setStep] = useState(0);
   const [governorates, setGovernorates] = useState<Loaded<Governorate>>('loading');
+  // Counts the answers, so that each failed one sets the next try.
+  const [govAnswers, setGovAnswers] = useState(0);
   const [govId, setGovId] = useState<string>();
   const [delegations, setDelegations] = useState<Loaded<Delegation>>('loading');
   const [selected, setSelected] = useState<readonly string[]>([]);
@@ -61,13 +67,30 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   }, []);
 
   const fetchGovernorates = useCallback(() => {
+    const answered = (result: Loaded<Governorate>) => {
+      if (!mounted.current) return;
+      setGovernorates(result);
+      setGovAnswers((n) => n + 1);
+    };
     DataService.loadGovernorates().then(
-      (list) => mounted.current && setGovernorates(loaded(list)),
-      () => mounted.current && setGovernorates('failed'),
+      (list) => answered(loaded(list)),
+      () => answered('failed'),
     );
   }, []);
 
   useEffect(fetchGovernorates, [fetchGovernorates]);
+
+  // Without governorates the user can do nothing: they are asked for again until
+  // the server answers, after a while and whenever the app comes back to the front.
+  useEffect(() => {
+    if (governorates !== 'failed') return;
+    const stopTimer = platform.schedule(GOVERNORATES_RETRY_MS, fetchGovernorates);
+    const stopForeground = platform.onForeground(fetchGovernorates);
+    return () => {
+      stopTimer();
+      stopForeground();
+    };
+  }, [governorates, govAnswers, fetchGovernorates]);
 
   const retryGovernorates = () => {
     setGovernorates('loading');
@@ -162,7 +185,12 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
       {step === 0 ? (
         <LangStep l={l} state={state} onNext={() => setStep(1)} />
       ) : governorates === 'loading' || governorates === 'failed' ? (
-        <Pending l={l} failed={governorates === 'failed'} onRetry={retryGovernorates} />
+        <GovernoratesPending
+          l={l}
+          failed={governorates === 'failed'}
+          onRetry={retryGovernorates}
+          onBack={() => setStep(0)}
+        />
       ) : (
         <ZoneStep
           l={l}
@@ -256,6 +284,65 @@ function Pending({ l, failed, onRetry }: { l: L; failed: boolean; onRetry: () =>
           {l.t('retry')}
         </Button>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The zone step before its governorates are known: its title bar, then the
+ * progress, or why nothing can be chosen yet and what will happen.
+ */
+function GovernoratesPending({
+  l,
+  failed,
+  onRetry,
+  onBack,
+}: {
+  l: L;
+  failed: boolean;
+  onRetry: () => void;
+  onBack: () => void;
+}) {
+  const theme = useTheme();
+  const { isRtl } = useDirection();
+  return (
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <IconButton
+          icon={isRtl ? 'arrow-right' : 'arrow-left'}
+          accessibilityLabel={l.t('back')}
+          onPress={onBack}
+          style={targets.icon}
+        />
+        <DirText variant="titleLarge" style={[styles.bold, styles.flex]} accessibilityRole="header">
+          {l.t('chooseGov')}
+        </DirText>
+      </View>
+      <View style={[styles.flex, styles.centerBoth, styles.pending]} testID="governorates-pending">
+        {failed ? (
+          <>
+            <Icon source="cloud-off-outline" size={48} color={hintColor(theme)} />
+            <Text
+              variant="bodyLarge"
+              style={styles.centered}
+              accessibilityLiveRegion="polite"
+              testID="governorates-offline"
+            >
+              {l.t('governoratesOffline')}
+            </Text>
+            <Button contentStyle={targets.button} mode="text" onPress={onRetry}>
+              {l.t('retry')}
+            </Button>
+          </>
+        ) : (
+          <>
+            <ActivityIndicator />
+            <Text variant="bodyLarge" style={styles.centered}>
+              {l.t('loading')}
+            </Text>
+          </>
+        )}
+      </View>
     </View>
   );
 }
@@ -433,4 +520,5 @@ const styles = StyleSheet.create({
   delegations: { gap: 8 },
   scroll: { paddingBottom: 12 },
   picker: { marginTop: 16 },
+  pending: { gap: 16, paddingHorizontal: 12 },
 });

@@ -1,7 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { renderRoute, type HarnessOptions } from '../../test/harness';
+import { renderRoute, setUpApp, type HarnessOptions } from '../../test/harness';
+import { L } from '../l10n';
+import { installPlatform } from '../platform';
+import type { NotificationPermission } from '../platform/reminderAlarms';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { FakeLifecycle } from '../platform/testing/fakeLifecycle';
+import { AppNavigator, AppProviders } from '../shell/VoltaraApp';
+import { AppScope } from '../ui/AppScope';
 
 function seed() {
   return new FakeFirestore({
@@ -103,11 +110,10 @@ describe('SettingsScreen', () => {
     db.hold();
     await renderSettings({ prefs, db });
     expect(summary().getByTestId('areas-progress')).toBeTruthy();
-    // Zones are stored: never "add a zone", even before their names are read.
-    expect(summary().getByText('Modifier mes zones')).toBeTruthy();
-    expect(summary().queryByText('Ajouter une zone')).toBeNull();
+    expect(summary().getByText('Ajouter une zone')).toBeTruthy();
+    expect(summary().queryByText('Modifier mes zones')).toBeNull();
     await act(() => db.releaseAll());
-    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+    expect(summary().getByText('Le Bardo · 1 quartier')).toBeTruthy();
     expect(summary().getByText('Carthage')).toBeTruthy();
     expect(summary().getByText('Modifier mes zones')).toBeTruthy();
   });
@@ -132,7 +138,7 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(byIdsQueries(db)).toBe(whileEditing + 1);
     expect(store.writes).toEqual([]);
-    expect(summary().getByText('Le Bardo · 1 Quartiers')).toBeTruthy();
+    expect(summary().getByText('Le Bardo · 1 quartier')).toBeTruthy();
   });
 
   it('shows the about rows in every language, the version always as appVersion 1.0.0', async () => {
@@ -171,4 +177,115 @@ describe('SettingsScreen', () => {
       screen.getByText('Data entered manually from official STEG announcements. Unofficial app.'),
     ).toBeTruthy();
   });
+});
+
+describe('SettingsScreen reminders the device will not show', () => {
+  let restoreLifecycle: (() => void) | undefined;
+  afterEach(() => restoreLifecycle?.());
+
+  async function renderWith(lang: string, reminder: string, permission: NotificationPermission) {
+    const lifecycle = new FakeLifecycle();
+    restoreLifecycle = installPlatform({ onForeground: lifecycle.onForeground });
+    const h = await renderSettings({ prefs: { ...prefs, lang, reminder } });
+    h.reminders.state = permission;
+    await act(async () => lifecycle.returnToForeground());
+    return { ...h, lifecycle };
+  }
+
+  it.each([
+    ['fr', 'Ouvrir les réglages des notifications'],
+    ['ar', 'فتح إعدادات الإشعارات'],
+  ])('in %s: says so under the choice, with the way to the system settings', async (lang, open) => {
+    const { reminders } = await renderWith(lang, '30', 'blocked');
+    const blocked = within(screen.getByTestId('reminder-blocked'));
+    expect(blocked.getByText(L.of(lang).t('reminderBlocked'))).toBeTruthy();
+    await fireEvent.press(blocked.getByRole('button', { name: open }));
+    expect(reminders.calls).toContainEqual({ op: 'openSettings' });
+  });
+
+  it('explains how where the device has no settings screen to open (a browser)', async () => {
+    const lifecycle = new FakeLifecycle();
+    restoreLifecycle = installPlatform({ onForeground: lifecycle.onForeground });
+    const h = await setUpApp({ prefs: { ...prefs, reminder: '15' }, db: seed() });
+    h.reminders.state = 'blocked';
+    h.reminders.opensSettings = false;
+    await render(
+      <AppScope state={h.state}>
+        <AppProviders>
+          <AppNavigator initial={{ name: 'Settings', params: undefined }} />
+        </AppProviders>
+      </AppScope>,
+    );
+    await act(async () => {});
+    const blocked = within(screen.getByTestId('reminder-blocked'));
+    expect(blocked.getByText(L.of('fr').t('reminderBlockedWeb'))).toBeTruthy();
+    expect(blocked.queryByRole('button')).toBeNull();
+  });
+
+  it('checks again on choosing a reminder and on each return to the foreground', async () => {
+    const { reminders, lifecycle, state } = await renderWith('fr', 'off', 'undecided');
+    expect(screen.queryByTestId('reminder-blocked')).toBeNull();
+
+    // Asked on the choice; the user refuses.
+    reminders.answer = 'blocked';
+    await fireEvent.press(screen.getByRole('radio', { name: '15 min avant' }));
+    expect(state.reminder).toBe('15');
+    expect(await screen.findByTestId('reminder-blocked')).toBeTruthy();
+
+    // Allowed in the system settings, then back in the app.
+    reminders.state = 'granted';
+    await act(async () => lifecycle.returnToForeground());
+    expect(screen.queryByTestId('reminder-blocked')).toBeNull();
+
+    // Blocked again meanwhile; with reminders off there is nothing to say.
+    reminders.state = 'blocked';
+    await act(async () => lifecycle.returnToForeground());
+    expect(screen.getByTestId('reminder-blocked')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' }));
+    expect(screen.queryByTestId('reminder-blocked')).toBeNull();
+  });
+
+  it.each([
+    ['ar', ['معطّل', 'قبل 15 دقيقة', 'قبل 30 دقيقة', 'قبل 60 دقيقة']],
+    ['en', ['Off', '15 min before', '30 min before', '60 min before']],
+  ])('names the reminder choices with the counted forms of %s', async (lang, names) => {
+    await renderSettings({ prefs: { ...prefs, lang } });
+    const rows = screen.getAllByRole('radio').filter((r) => String(r.props.testID).startsWith('reminder-'));
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(names);
+  });
+});
+
+describe('SettingsScreen contact links', () => {
+  it.each([
+    [
+      'fr',
+      'STEG — Ligne verte : 80 100 444, appeler',
+      'Développé par Voltara, contact@voltara.app, écrire un e-mail',
+    ],
+    [
+      'ar',
+      'STEG — الخط الأخضر: \u206680 100 444\u2069, اتصال',
+      'تطوير Voltara, \u2066contact@voltara.app\u2069, إرسال بريد إلكتروني',
+    ],
+  ])(
+    'in %s: the hotline opens the dialler and the address the mail app, named by what they show and do',
+    async (lang, call, write) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      try {
+        await renderSettings({ prefs: { ...prefs, lang } });
+        const hotline = screen.getByRole('link', { name: call });
+        const mail = screen.getByRole('link', { name: write });
+        await fireEvent.press(hotline);
+        await fireEvent.press(mail);
+        expect(openURL.mock.calls).toEqual([['tel:80100444'], ['mailto:contact@voltara.app']]);
+        // The numbers and the address keep their order inside Arabic text.
+        if (lang === 'ar') {
+          expect(within(hotline).getByText(/80 100 444/).props.children).toContain('\u206680 100 444\u2069');
+          expect(within(mail).getByText(/contact@/).props.children).toBe('\u2066contact@voltara.app\u2069');
+        }
+      } finally {
+        openURL.mockRestore();
+      }
+    },
+  );
 });

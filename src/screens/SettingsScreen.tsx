@@ -1,12 +1,19 @@
 // Settings: the language, the chosen areas, the alerts switch, the reminder and the about rows.
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, ProgressBar, useTheme } from 'react-native-paper';
 
 import type { L } from '../l10n';
 import { platform } from '../platform';
+import type { NotificationPermission } from '../platform/reminderAlarms';
+import { OUTAGE_CHANNEL } from '../services/messaging';
+import { countText } from '../plurals';
 import { REMINDER_CHOICES, type ReminderChoice } from '../services/reminderPlan';
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
+import { CHIP_ROW } from '../ui/LabelChip';
+import { IconTextButton } from '../ui/IconTextButton';
+import { linkTarget } from '../ui/linkTarget';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { hintColor } from '../ui/themes';
 import {
@@ -20,6 +27,8 @@ import { isolateLtr, isolateNumbers } from '../bidi';
 export const DEVELOPER_NAME = 'Voltara';
 export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'contact@voltara.app';
 export const APP_VERSION = '1.0.0';
+/** The utility's hotline, as the dialler takes it. */
+export const HOTLINE_URL = 'tel:80100444';
 
 /** The language rows: fixed titles, each language named in its own script. */
 const LANGUAGE_ROWS = [
@@ -29,7 +38,7 @@ const LANGUAGE_ROWS = [
 ] as const;
 
 function reminderLabel(choice: ReminderChoice, l: L): string {
-  return choice === 'off' ? l.t('reminderOff') : l.t('reminderMinutes').replace('{n}', choice);
+  return choice === 'off' ? l.t('reminderOff') : countText(l.languageCode, 'reminderMinutes', Number(choice));
 }
 
 function Section({ title }: { title: string }) {
@@ -141,21 +150,118 @@ function InfoRow({ icon, title, description }: { icon: string; title: string; de
   );
 }
 
+/**
+ * A row that opens a link (the dialler, the mail app), named by its visible text
+ * followed by what it does, for screen readers and voice control alike.
+ */
+function LinkRow({
+  icon,
+  title,
+  description,
+  url,
+  action,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  description?: string;
+  url: string;
+  action: string;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={linkName(title, description, action)}
+      {...linkTarget(url)}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
+      testID={testID}
+    >
+      <Icon source={icon} size={24} color={colors.primary} />
+      <View style={styles.rowText}>
+        <DirText variant="bodyLarge" style={{ color: colors.primary }}>
+          {title}
+        </DirText>
+        {description !== undefined ? (
+          <DirText variant="bodyMedium" style={[styles.linkText, { color: colors.primary }]}>
+            {description}
+          </DirText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A link row's accessible name: its visible texts, then its action. */
+export function linkName(title: string, description: string | undefined, action: string): string {
+  return [title, description, action].filter((t) => t !== undefined).join(', ');
+}
+
+/**
+ * Whether reminders on the outage channel would show: asked at first display,
+ * after each choice of a reminder, and each time the app returns to the foreground
+ * (the user may have changed it in the system's settings meanwhile).
+ */
+function useReminderPermission(): { permission: NotificationPermission | undefined; check: () => void } {
+  const [permission, setPermission] = useState<NotificationPermission>();
+  const check = useCallback(() => {
+    platform
+      .reminderAlarms()
+      .permission(OUTAGE_CHANNEL.id)
+      .then(setPermission, (e: unknown) => console.warn('notification permission not read', e));
+  }, []);
+  useEffect(() => {
+    check();
+    return platform.onForeground(check);
+  }, [check]);
+  return { permission, check };
+}
+
+/** Under the reminder choice while the device blocks notifications: why, and the way to allow them. */
+function BlockedReminder({ l }: { l: L }) {
+  const { colors } = useTheme();
+  const alarms = platform.reminderAlarms();
+  return (
+    <View style={styles.blocked} testID="reminder-blocked" accessibilityLiveRegion="polite">
+      <View style={styles.blockedLine}>
+        <Icon source="bell-off-outline" size={20} color={colors.error} />
+        <DirText style={[styles.rowText, { color: colors.error }]}>{l.t('reminderBlocked')}</DirText>
+      </View>
+      {alarms.opensSettings ? (
+        <IconTextButton
+          mode="outlined"
+          icon="cog-outline"
+          label={l.t('openNotificationSettings')}
+          onPress={() => {
+            alarms.openSettings().catch((e: unknown) => console.warn('settings not opened', e));
+          }}
+          testID="open-notification-settings"
+        />
+      ) : (
+        <DirText style={{ color: colors.onSurfaceVariant }}>{l.t('reminderBlockedWeb')}</DirText>
+      )}
+    </View>
+  );
+}
+
 /** The chosen areas with their neighborhood counts; queries again after every visit to the editor. */
 function ZonesSummary() {
   const l = useL();
-  const { delegations, shown, offline, noZone, reload } = useChosenDelegations(' ');
+  const chosen = useChosenDelegations(' ');
+  const { delegations, shown, offline, reload } = chosen;
   const openEditor = useZoneEditorOpener(reload);
   return (
     <View style={styles.summary} testID="zones-summary">
-      {delegations === undefined ? (
-        <ProgressBar indeterminate style={styles.summaryProgress} testID="areas-progress" />
-      ) : (
-        <View style={styles.summaryMiddle}>
+      {/* The room of a row of chips in every state, so the button never moves. */}
+      <View style={styles.summaryMiddle} testID="areas-middle">
+        {delegations === undefined ? (
+          <ProgressBar indeterminate testID="areas-progress" />
+        ) : (
           <DelegationChips shown={shown} offline={offline} l={l} />
-        </View>
-      )}
-      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
+        )}
+      </View>
+      <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
 }
@@ -166,6 +272,7 @@ export function SettingsScreen() {
   const theme = useTheme();
   // Numbers keep their order inside Arabic text ("80 100 444", "1.0.0").
   const numbers = (text: string) => (l.isAr ? isolateNumbers(text) : text);
+  const reminderPermission = useReminderPermission();
 
   return (
     <View style={styles.screen}>
@@ -200,13 +307,21 @@ export function SettingsScreen() {
               checked={state.reminder === choice}
               onPress={() => {
                 // Asked now, while the choice is the user's own action (browsers require one).
-                if (choice !== 'off') void platform.reminderAlarms().requestPermission();
+                if (choice !== 'off') {
+                  platform
+                    .reminderAlarms()
+                    .requestPermission()
+                    .then(reminderPermission.check, (e: unknown) => console.warn('permission not asked', e));
+                }
                 void state.setReminder(choice);
               }}
               testID={`reminder-${choice}`}
             />
           ))}
         </View>
+        {state.reminder !== 'off' && reminderPermission.permission === 'blocked' ? (
+          <BlockedReminder l={l} />
+        ) : null}
         <SwitchRow
           title={l.t('endNoticeSetting')}
           on={state.endNotice}
@@ -219,11 +334,20 @@ export function SettingsScreen() {
         />
         <Divider />
         <Section title={l.t('about')} />
-        <InfoRow icon="phone" title={numbers(l.t('greenLine'))} />
-        <InfoRow
+        <LinkRow
+          icon="phone"
+          title={numbers(l.t('greenLine'))}
+          url={HOTLINE_URL}
+          action={l.t('callAction')}
+          testID="hotline-link"
+        />
+        <LinkRow
           icon="account"
           title={`${l.t('developedBy')} ${DEVELOPER_NAME}`}
           description={l.isAr ? isolateLtr(CONTACT_EMAIL) : CONTACT_EMAIL}
+          url={`mailto:${CONTACT_EMAIL}`}
+          action={l.t('mailAction')}
+          testID="email-link"
         />
         <InfoRow icon="information-outline" title={numbers(`${l.t('appVersion')} ${APP_VERSION}`)} />
         <DirText style={[styles.note, { color: hintColor(theme) }]}>{l.t('sourceNote')}</DirText>
@@ -243,8 +367,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   summary: { paddingHorizontal: 16, marginTop: 4, marginBottom: 12 },
-  summaryProgress: { marginVertical: 8 },
-  summaryMiddle: { marginBottom: 10 },
+  summaryMiddle: { minHeight: CHIP_ROW, justifyContent: 'center', marginTop: 4, marginBottom: 10 },
   note: { fontSize: 13, padding: 16 },
   row: {
     minHeight: 56,
@@ -275,5 +398,8 @@ const styles = StyleSheet.create({
   },
   thumbOn: { width: 24, height: 24, borderRadius: 12 },
   thumbOff: { width: 16, height: 16, borderRadius: 8, marginHorizontal: 4 },
+  linkText: { textDecorationLine: 'underline' },
+  blocked: { marginHorizontal: 16, marginBottom: 12, gap: 8 },
+  blockedLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   subheading: { fontSize: 14, marginTop: 8, marginHorizontal: 16 },
 });

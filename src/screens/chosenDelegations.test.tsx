@@ -9,13 +9,14 @@ import { AppProviders } from '../shell/VoltaraApp';
 import { L } from '../l10n';
 import { Delegation } from '../models';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
-import { delegationLabel, MyAreasBar } from './chosenDelegations';
+import { delegationLabel, MyAreasBar, useChosenDelegations } from './chosenDelegations';
 import { ZoneEditScreen } from './ZoneEditScreen';
+import { CHIP_ROW } from '../ui/LabelChip';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Home() {
-  return <MyAreasBar />;
+  return <MyAreasBar chosen={useChosenDelegations('\u0000')} />;
 }
 
 /** The bar on a stack's bottom screen, with the real zone editor above it. */
@@ -52,10 +53,10 @@ describe('delegationLabel', () => {
   const d = Delegation.fromDoc({ id: '12', data: { govId: 'g', name_fr: 'Raoued', name_ar: '' } });
   it.each([
     ['fr', [], 'Raoued'],
-    ['fr', ['12-1', '12-2', '12-3'], 'Raoued · 3 Quartiers'],
-    ['en', ['12-1'], 'Raoued · 1 Neighborhoods'],
+    ['fr', ['12-1', '12-2', '12-3'], 'Raoued · 3 quartiers'],
+    ['en', ['12-1'], 'Raoued · 1 neighborhood'],
     // No fallback to the French name in Arabic.
-    ['ar', ['12-1'], ' · 1 الأحياء'],
+    ['ar', ['12-1'], ' · حيّ واحد'],
     // Only the id followed by a hyphen counts.
     ['fr', ['123-4', '1-2', '12'], 'Raoued'],
   ])('in %s with neighborhoods %j reads %j', (lang, nbhIds, label) => {
@@ -72,18 +73,18 @@ describe('MyAreasBar', () => {
     nbhIds: ['123-4', '12-1', '123-5'],
   };
 
-  it('shows a progress bar and editZones (zones are stored) until the records arrive, then the chips', async () => {
+  it('shows a progress bar and addZone until the records arrive, then the chips and editZones', async () => {
     const db = seed();
     db.hold();
     await renderBar({ prefs, db });
     expect(screen.getByTestId('areas-progress')).toBeTruthy();
-    expect(screen.getByText('Modifier mes zones')).toBeTruthy();
-    expect(screen.queryByText('Ajouter une zone')).toBeNull();
+    expect(screen.getByText('Ajouter une zone')).toBeTruthy();
+    expect(screen.queryByText('Modifier mes zones')).toBeNull();
     expect(screen.getByText('MES ZONES')).toBeTruthy();
 
     await act(() => db.releaseAll());
-    expect(await screen.findByText('Ettadhamen · 2 Quartiers')).toBeTruthy();
-    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(await screen.findByText('Ettadhamen · 2 quartiers')).toBeTruthy();
+    expect(screen.getByText('Raoued · 1 quartier')).toBeTruthy();
     expect(screen.queryByTestId('areas-progress')).toBeNull();
     expect(screen.getByText('Modifier mes zones')).toBeTruthy();
     expect(screen.queryByText('Ajouter une zone')).toBeNull();
@@ -92,23 +93,35 @@ describe('MyAreasBar', () => {
     ]);
   });
 
+  it('keeps the room of a row of chips while the names load, so the button below never moves', async () => {
+    const db = seed();
+    db.hold();
+    await renderBar({ prefs, db });
+    const middle = () => screen.getByTestId('areas-middle');
+    expect(within(middle()).getByTestId('areas-progress')).toBeTruthy();
+    expect(middle()).toHaveStyle({ minHeight: CHIP_ROW, marginTop: 8, marginBottom: 10 });
+    await act(() => db.releaseAll());
+    await screen.findByText('Raoued · 1 quartier');
+    expect(middle()).toHaveStyle({ minHeight: CHIP_ROW, marginTop: 8, marginBottom: 10 });
+  });
+
   it('rebuilds names and texts on a language change without a query', async () => {
     const db = seed();
     const { state } = await renderBar({ prefs, db });
-    await screen.findByText('Raoued · 1 Quartiers');
+    await screen.findByText('Raoued · 1 quartier');
     const before = byIdsQueries(db);
 
     await act(() => state.setLocale('ar'));
-    expect(screen.getByText('رواد · 1 الأحياء')).toBeTruthy();
-    expect(screen.getByText('التضامن · 2 الأحياء')).toBeTruthy();
+    expect(screen.getByText('رواد · حيّ واحد')).toBeTruthy();
+    expect(screen.getByText('التضامن · حيّان')).toBeTruthy();
     expect(screen.getByText('تعديل مناطقي')).toBeTruthy();
 
     await act(() => state.setLocale('en'));
-    expect(screen.getByText('Raoued · 1 Neighborhoods')).toBeTruthy();
+    expect(screen.getByText('Raoued · 1 neighborhood')).toBeTruthy();
     expect(screen.getByText('MY AREAS')).toBeTruthy();
 
     await act(() => state.setNeighborhoods(['12-1', '12-2']));
-    expect(screen.getByText('Raoued · 2 Neighborhoods')).toBeTruthy();
+    expect(screen.getByText('Raoued · 2 neighborhoods')).toBeTruthy();
     expect(screen.getByText('Ettadhamen')).toBeTruthy();
     expect(byIdsQueries(db)).toBe(before);
   });
@@ -116,7 +129,7 @@ describe('MyAreasBar', () => {
   it('queries again for the same ids in another order', async () => {
     const db = seed();
     const { state } = await renderBar({ prefs, db });
-    await screen.findByText('Raoued · 1 Quartiers');
+    await screen.findByText('Raoued · 1 quartier');
     await act(() => state.setZones(['123', '12']));
     expect(db.queriesOf('delegations').map((q) => q.where[0]?.value)).toEqual([
       ['12', '123'],
@@ -127,12 +140,12 @@ describe('MyAreasBar', () => {
   it('keeps the earlier records while a new load runs, hiding those no longer chosen', async () => {
     const db = seed();
     const { state } = await renderBar({ prefs, db });
-    await screen.findByText('Raoued · 1 Quartiers');
+    await screen.findByText('Raoued · 1 quartier');
     db.hold();
     await act(() => state.setZones(['12', 'x']));
     expect(db.heldQueries).toHaveLength(1);
     expect(screen.queryByText(/Ettadhamen/)).toBeNull();
-    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(screen.getByText('Raoued · 1 quartier')).toBeTruthy();
     expect(screen.queryByTestId('areas-progress')).toBeNull();
     expect(screen.getByText('Modifier mes zones')).toBeTruthy();
   });
@@ -153,7 +166,7 @@ describe('MyAreasBar', () => {
 
   it('sits on the home screen of the app', async () => {
     await renderApp({ prefs, db: seed() });
-    expect(await within(screen.getByTestId('my-areas-bar')).findByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(await within(screen.getByTestId('my-areas-bar')).findByText('Raoued · 1 quartier')).toBeTruthy();
     expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
   });
 
@@ -168,7 +181,7 @@ describe('MyAreasBar', () => {
     const db = seed();
     db.set('delegations', '7', { govId: 'g', name_fr: 'Sidi Thabet', name_ar: 'سيدي ثابت' });
     const { state } = await renderBar({ prefs, db });
-    await screen.findByText('Raoued · 1 Quartiers');
+    await screen.findByText('Raoued · 1 quartier');
     await fireEvent.press(screen.getByText('Modifier mes zones'));
     await screen.findByTestId('deleg-area');
     await fireEvent.press(screen.getByTestId('zone-123'));
@@ -179,7 +192,7 @@ describe('MyAreasBar', () => {
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(state.delegs).toEqual(['12', '7']);
     expect(screen.queryByText(/Ettadhamen/)).toBeNull();
-    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(screen.getByText('Raoued · 1 quartier')).toBeTruthy();
     expect(screen.queryByText('Sidi Thabet')).toBeNull();
 
     await act(() => db.releaseAll());
@@ -201,7 +214,7 @@ describe('MyAreasBar', () => {
     const before = byIdsQueries(db);
     await fireEvent.press(screen.getByTestId('save-zones'));
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
-    expect(screen.getByText('Raoued · 1 Quartiers')).toBeTruthy();
+    expect(screen.getByText('Raoued · 1 quartier')).toBeTruthy();
     expect(byIdsQueries(db)).toBe(before);
   });
 });

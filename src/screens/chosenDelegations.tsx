@@ -9,13 +9,13 @@ import { Button, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native
 
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
-import { LabelChip } from '../ui/LabelChip';
+import { CHIP_ROW, LabelChip } from '../ui/LabelChip';
 import { IconTextButton } from '../ui/IconTextButton';
 import { MIN_TARGET, targets } from '../ui/targets';
 import type { RootStackParamList } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import { countText } from '../l10nMore';
+import { countText } from '../plurals';
 import { belongsToDelegation, sortByShownName, type Delegation } from '../models';
 import { withOpacity } from '../outageDisplay';
 import { DataService, MAX_WATCHED, type ResultList } from '../services/dataService';
@@ -87,7 +87,7 @@ export function WatchLimitLine({ count, l }: { count: number; l: L }) {
   const theme = useTheme();
   if (count <= MAX_WATCHED) return null;
   return (
-    <View style={styles.offline} testID="watch-limit">
+    <View style={styles.watchLimit} testID="watch-limit">
       <Icon source="information-outline" size={18} color={hintColor(theme)} />
       <DirText style={[styles.flexText, { color: hintColor(theme) }]}>{l.t('watchLimit')}</DirText>
     </View>
@@ -103,7 +103,7 @@ export function delegationsKey(ids: readonly string[]): string {
 export function delegationLabel(d: Delegation, nbhIds: readonly string[], l: L): string {
   const name = l.isAr ? d.nameAr : d.nameFr;
   const n = nbhIds.filter((id) => belongsToDelegation(id, d.id)).length;
-  return n === 0 ? name : `${name} · ${n} ${l.t('neighborhoods')}`;
+  return n === 0 ? name : `${name} · ${countText(l.languageCode, 'neighborhoodCount', n)}`;
 }
 
 /** The theme's primary colour at 6 % opacity, the tint of the areas blocks. */
@@ -230,7 +230,7 @@ export function DelegationChips({
       <View style={styles.offline} testID="zones-offline">
         <Icon source="cloud-off-outline" size={18} color={hintColor(theme)} />
         <DirText style={{ color: hintColor(theme) }}>
-          {`${state.delegs.length} ${l.t('zonesCount')} · ${l.t('offline')}`}
+          {`${countText(l.languageCode, 'zoneCount', state.delegs.length)} · ${l.t('offline')}`}
         </DirText>
       </View>
     );
@@ -251,27 +251,40 @@ export function DelegationChips({
 }
 
 /**
- * The full-width tonal button: `addZone` only when there is no zone (none chosen,
- * or the server said none of them exists), else `editZones`, also while the
- * names are loading or cannot be read offline.
+ * The full-width tonal button: `addZone` while the first load is under way and
+ * when there is no zone (none chosen, or the server said none of them exists),
+ * else `editZones`, also when the names cannot be read offline.
  */
-export function ZoneEditButton({ noZone, l, onPress }: { noZone: boolean; l: L; onPress: () => void }) {
+export function ZoneEditButton({
+  chosen,
+  l,
+  onPress,
+}: {
+  chosen: Pick<ChosenDelegations, 'delegations' | 'noZone'>;
+  l: L;
+  onPress: () => void;
+}) {
+  const add = chosen.noZone || chosen.delegations === undefined;
   return (
     <IconTextButton
       mode="tonal"
       icon="map-marker-plus-outline"
-      label={l.t(noZone ? 'addZone' : 'editZones')}
+      label={l.t(add ? 'addZone' : 'editZones')}
       onPress={onPress}
       testID="edit-zones"
     />
   );
 }
 
-/** The areas bar at the top of the home screen. */
-export function MyAreasBar() {
+/**
+ * The areas bar at the top of the home screen, showing `chosen`, which the home
+ * screen loads with the initial key U+0000. Its bell rings while alerts are on.
+ */
+export function MyAreasBar({ chosen }: { chosen: ChosenDelegations }) {
   const l = useL();
   const theme = useTheme();
-  const { delegations, shown, offline, noZone } = useChosenDelegations('\u0000');
+  const state = useAppState();
+  const { delegations, shown, offline } = chosen;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openEditor = useZoneEditorOpener(rebuild);
   return (
@@ -280,19 +293,25 @@ export function MyAreasBar() {
       testID="my-areas-bar"
     >
       <View style={styles.header}>
-        <Icon source="bell-ring-outline" size={18} color={theme.colors.primary} />
+        <Icon
+          source={state.notif ? 'bell-ring-outline' : 'bell-off-outline'}
+          size={18}
+          color={theme.colors.primary}
+          testID={state.notif ? 'areas-bell-on' : 'areas-bell-off'}
+        />
         <DirText style={[styles.headerText, { color: theme.colors.primary }]}>
           {l.t('myZones').toUpperCase()}
         </DirText>
       </View>
-      {delegations === undefined ? (
-        <ProgressBar indeterminate style={styles.progress} testID="areas-progress" />
-      ) : (
-        <View style={styles.middle}>
+      {/* The room of a row of chips in every state, so the button never moves. */}
+      <View style={[styles.middle, styles.reserved]} testID="areas-middle">
+        {delegations === undefined ? (
+          <ProgressBar indeterminate testID="areas-progress" />
+        ) : (
           <DelegationChips shown={shown} offline={offline} l={l} />
-        </View>
-      )}
-      <ZoneEditButton noZone={noZone} l={l} onPress={openEditor} />
+        )}
+      </View>
+      <ZoneEditButton chosen={chosen} l={l} onPress={openEditor} />
     </View>
   );
 }
@@ -307,10 +326,11 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   headerText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
+  reserved: { minHeight: CHIP_ROW, justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   toggleRow: { minHeight: MIN_TARGET, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'flex-start' },
   flexText: { flex: 1 },
-  offline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  offline: { minHeight: CHIP_ROW, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  watchLimit: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -6,9 +6,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp, renderRoute, type HarnessOptions } from '../../test/harness';
 import { L } from '../l10n';
+import { CHIP_ROW } from '../ui/LabelChip';
+import { countText } from '../plurals';
 import { fmtTime } from '../outageDisplay';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
-import { OFFLINE_AFTER_MS } from './HomeScreen';
+import { OFFLINE_AFTER_MS, PROBE_EVERY_MS } from './HomeScreen';
 
 const NOW = new Date('2025-03-01T09:00:00+01:00');
 const EARLIER = new Date('2025-03-01T08:30:00+01:00');
@@ -56,7 +58,7 @@ afterEach(() => jest.useRealTimers());
 describe.each(LANGS)('home screen offline, in %s', (lang) => {
   const l = L.of(lang);
   const updated = (at: Date) => l.t('offlineUpdated').replace('{time}', fmtTime(at, lang));
-  const zonesOffline = `2 ${l.t('zonesCount')} · ${l.t('offline')}`;
+  const zonesOffline = `${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`;
 
   it('started without the server and nothing cached: loading, then the offline state, never "no outages" or "no zone"', async () => {
     const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
@@ -128,6 +130,30 @@ describe.each(LANGS)('home screen offline, in %s', (lang) => {
     expect(screen.queryByTestId('offline-line')).toBeNull();
     expect(tileIds()).toEqual(['o1', 'o2']);
   });
+
+  it('a server gone silent before the database SDK says so: the offline line within a check, gone when it answers', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
+    const { server } = await renderApp({ prefs: stored(lang), db, now: NOW });
+    await act(async () => {});
+    const check = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(PROBE_EVERY_MS);
+      });
+    };
+    // Checks that find the server change nothing.
+    await check();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    // The SDK still holds the list as confirmed; the server no longer answers.
+    server.reachable = false;
+    await check();
+    expect(within(screen.getByTestId('offline-line')).getByText(updated(NOW))).toBeTruthy();
+    expect(tileIds()).toEqual(['o1']);
+
+    server.reachable = true;
+    await check();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
 });
 
 describe.each(LANGS)('settings summary offline, in %s', (lang) => {
@@ -140,14 +166,17 @@ describe.each(LANGS)('settings summary offline, in %s', (lang) => {
     await fireEvent.press(screen.getByLabelText(l.t('settings')));
     await act(async () => {});
     const summary = () => within(screen.getByTestId('zones-summary'));
-    expect(summary().getByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeTruthy();
+    expect(summary().getByText(`${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`)).toBeTruthy();
     expect(summary().getByText(l.t('editZones'))).toBeTruthy();
+    // The offline line holds the room of the chips it stands for.
+    expect(summary().getByTestId('zones-offline')).toHaveStyle({ minHeight: CHIP_ROW });
+    expect(summary().getByTestId('areas-middle')).toHaveStyle({ minHeight: CHIP_ROW });
     expect(summary().queryByText(l.t('noZone'))).toBeNull();
 
     // The home screen below keeps its live list: the server's answer to it brings the names.
     await act(async () => db.goOnline());
     expect(summary().getByText(lang === 'ar' ? 'سكرة' : 'La Soukra')).toBeTruthy();
-    expect(summary().queryByText(`2 ${l.t('zonesCount')} · ${l.t('offline')}`)).toBeNull();
+    expect(summary().queryByText(`${countText(lang, 'zoneCount', 2)} · ${l.t('offline')}`)).toBeNull();
   });
 
   it('says "no zone" when the server confirmed that none of the stored ids exists', async () => {
@@ -173,7 +202,7 @@ describe.each(LANGS)('onboarding and zone editor offline, in %s', (lang) => {
     await renderApp({ prefs: { lang }, db, now: NOW });
     await fireEvent.press(screen.getByText(l.t('next')));
     await act(async () => {});
-    expect(screen.getByText(l.t('loading'))).toBeTruthy();
+    expect(screen.getByText(l.t('governoratesOffline'))).toBeTruthy();
     expect(screen.queryByRole('combobox', { name: l.t('chooseGov') })).toBeNull();
 
     db.goOnline();

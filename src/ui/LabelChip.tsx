@@ -5,12 +5,17 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useDirection } from './direction';
 
+/** The height of a chip, and of a row of them. */
+export const CHIP_ROW = 28;
+
 export function LabelChip({ label, icon, testID }: { label: string; icon?: string; testID?: string }) {
   const { colors } = useTheme();
   const { text } = useDirection();
   return (
     <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]} testID={testID}>
-      {icon ? <Icon source={icon} size={16} color={colors.onSecondaryContainer} /> : null}
+      {icon ? (
+        <Icon source={icon} size={18} color={colors.onSecondaryContainer} testID="label-chip-icon" />
+      ) : null}
       <Text
         variant="labelMedium"
         style={{ color: colors.onSecondaryContainer, writingDirection: text.writingDirection }}
@@ -23,7 +28,7 @@ export function LabelChip({ label, icon, testID }: { label: string; icon?: strin
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: 28,
+    minHeight: CHIP_ROW,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

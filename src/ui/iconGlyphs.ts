@@ -3,6 +3,7 @@ export const ICON_GLYPHS = {
   account: 0xf0004,
   'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,
+  'bell-off-outline': 0xf0a91,
   'bell-outline': 0xf009c,
   'bell-ring-outline': 0xf009f,
   'calendar-plus': 0xf00f3,

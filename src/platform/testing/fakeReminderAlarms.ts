@@ -1,9 +1,10 @@
-import type { ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
+import type { NotificationPermission, ReminderAlarm, ReminderAlarmClient } from '../reminderAlarmTypes';
 
 export type ReminderAlarmCall =
   | { op: 'schedule'; alarm: ReminderAlarm }
   | { op: 'cancel'; id: string }
   | { op: 'requestPermission' }
+  | { op: 'openSettings' }
   | { op: 'registerBackgroundEvents' };
 
 /**
@@ -27,6 +28,10 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
   readonly pending = new Map<string, ReminderAlarm>();
   readonly fired: ReminderAlarm[] = [];
   launchedBy: string | undefined;
+  /** What the device answers now; a request turns "undecided" into `answer`. */
+  state: NotificationPermission = 'granted';
+  answer: NotificationPermission = 'granted';
+  opensSettings = true;
   private readonly listeners = new Set<(outageId: string) => void>();
 
   async scheduled(): Promise<ReminderAlarm[]> {
@@ -56,6 +61,15 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
 
   async requestPermission(): Promise<void> {
     this.calls.push({ op: 'requestPermission' });
+    if (this.state === 'undecided') this.state = this.answer;
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async openSettings(): Promise<void> {
+    this.calls.push({ op: 'openSettings' });
   }
 
   onOpen(listener: (outageId: string) => void): () => void {
