@@ -12,7 +12,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { MIN_TARGET, targets } from '../ui/targets';
 import { hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import type { Delegation, Outage } from '../models';
+import type { Outage } from '../models';
 import { inkOnTint } from '../contrast';
 import { countdown, fmtCountdown, nextRefresh } from '../outageClock';
 import { groupByDay, type DayGroup } from '../outageDays';
@@ -29,12 +29,12 @@ import {
   withOpacity,
 } from '../outageDisplay';
 import { isolateLtr } from '../bidi';
-import { coveredDelegations, delegationName, placeLine, type KnownNeighborhoods } from '../outagePlace';
+import { placeLine } from '../outagePlace';
 import { isDeviceOutsideTunis } from '../tunisClock';
 import { platform } from '../platform';
-import { passesAreaFilter, type ChosenAreas } from '../services/alertFilter';
 import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
+import { otherNeighborhoodMark, type Places } from '../services/outageAreas';
 import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
 import { syncReminders } from '../services/reminders';
 import { showOnWidgets } from '../services/widget';
@@ -94,7 +94,14 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
   useEffect(() => {
     if (delegs.length === 0) {
       // Known without asking: the widgets offer to choose zones.
-      const none = { locale: state.locale, delegs, outages: [], confirmed: true, confirmedAt: undefined };
+      const none = {
+        locale: state.locale,
+        delegs,
+        nbhIds: state.nbhIds,
+        outages: [],
+        confirmed: true,
+        confirmedAt: undefined,
+      };
       showOnWidgets(none).catch((e: unknown) => console.warn('widgets not drawn', e));
       return;
     }
@@ -117,9 +124,14 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
           // Each confirmed list, and each change of the settings (a new query), sets
           // the reminders again; a list from the cache leaves them as they are.
           syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
-          showOnWidgets({ locale: state.locale, delegs, outages, confirmed: true, confirmedAt: at }).catch(
-            (e: unknown) => console.warn('widgets not drawn', e),
-          );
+          showOnWidgets({
+            locale: state.locale,
+            delegs,
+            nbhIds: state.nbhIds,
+            outages,
+            confirmed: true,
+            confirmedAt: at,
+          }).catch((e: unknown) => console.warn('widgets not drawn', e));
         }
       },
       (error) => {
@@ -174,31 +186,6 @@ function useClock(outages: readonly Outage[], heroAt: (now: Date) => Outage | un
     return () => clearTimeout(timer);
   }, [at, delay]);
   return now;
-}
-
-/** What the rows need to say where each cut is and whether it is in the user's neighborhoods. */
-export interface Places {
-  /** The chosen delegations' records, once loaded. */
-  chosen: readonly Delegation[];
-  known: KnownNeighborhoods;
-  areas: ChosenAreas;
-}
-
-/** The outage as the alert filter sees a message: its delegation and neighborhood ids. */
-function asAreaMessage(outage: Outage): Record<string, string> {
-  return { delegationIds: outage.delegationIds.join(','), neighborhoodIds: outage.neighborhoodIds.join(',') };
-}
-
-/**
- * The mark of a cut that alerts and reminders leave out: it lies in chosen
- * delegations, but outside the neighborhoods chosen there. Undefined for the others.
- */
-export function otherNeighborhoodMark(outage: Outage, places: Places, l: L): string | undefined {
-  if (passesAreaFilter(asAreaMessage(outage), places.areas)) return undefined;
-  const refined = coveredDelegations(outage, places.chosen);
-  return refined.length > 0
-    ? l.t('otherNeighborhoodOf').replace('{deleg}', delegationName(refined[0]!, l.isAr))
-    : l.t('otherNeighborhood');
 }
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {

@@ -59,6 +59,7 @@ describe('widgets while the app runs', () => {
     await showOnWidgets({
       locale: 'fr',
       delegs: ['marsa'],
+      nbhIds: [],
       outages,
       confirmed: true,
       confirmedAt: at('09:00'),
@@ -87,6 +88,7 @@ describe('widgets while the app runs', () => {
     await showOnWidgets({
       locale: 'fr',
       delegs: ['marsa'],
+      nbhIds: [],
       outages: [],
       confirmed: true,
       confirmedAt: at('09:00'),

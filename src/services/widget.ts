@@ -2,11 +2,14 @@
 // the server confirms while the app runs, again at each start or end of a listed
 // cut, at midnight and when the list grows old; and, when the app is not running,
 // from the device's database cache when the launcher asks or an alert arrives.
-import type { Outage } from '../models';
+import { L } from '../l10n';
+import type { Delegation, Neighborhood, Outage } from '../models';
+import type { KnownNeighborhoods } from '../outagePlace';
 import { platform } from '../platform';
 import type { WidgetContent } from '../platform/widgetTypes';
 import { AppState } from './appState';
 import { DataService, type ResultList } from './dataService';
+import type { Places } from './outageAreas';
 import { noteOutagesConfirmed, outagesConfirmedAt } from './outageFreshness';
 import { nextWidgetChange, widgetContent, type WidgetInput } from './widgetContent';
 
@@ -21,19 +24,85 @@ function warn(e: unknown): void {
   console.warn('widgets not drawn', e);
 }
 
+/** What the widgets draw from, with the user's areas instead of the places read from them. */
+export type WidgetSource = Omit<WidgetInput, 'now' | 'places'> & { nbhIds: readonly string[] };
+
+type PlaceNames = Pick<Places, 'chosen' | 'known'>;
+
+const NO_NAMES: PlaceNames = { chosen: [], known: new Map() };
+
+/** The names read last, for these delegations in this script; kept once the server confirmed them. */
+let keptNames: { key: string; names: PlaceNames } | undefined;
+
+async function readNames(
+  delegs: readonly string[],
+  isAr: boolean,
+): Promise<PlaceNames & { fromCache: boolean }> {
+  const none: Neighborhood[] & { fromCache: boolean } = Object.assign([], { fromCache: false });
+  const [chosen, nbhs] = await Promise.all([
+    DataService.loadDelegationsByIds(delegs),
+    // The other languages show the outages' own labels.
+    isAr ? DataService.loadNeighborhoods(delegs) : Promise.resolve(none),
+  ]);
+  const known: KnownNeighborhoods = new Map(nbhs.map((n) => [n.id, n]));
+  return { chosen: chosen as Delegation[], known, fromCache: chosen.fromCache || nbhs.fromCache };
+}
+
+/**
+ * The chosen delegations' records and, in Arabic, their neighborhoods, as the home
+ * screen reads them: once for each choice of delegations, again while only the
+ * device's cache answered. Unread names (no answer within `wait` ms, or a failed
+ * read) leave the places unnamed rather than wrong.
+ */
+async function widgetPlaces(
+  source: Pick<WidgetSource, 'locale' | 'delegs' | 'nbhIds'>,
+  wait?: number,
+): Promise<Places> {
+  const areas = { delegs: source.delegs, nbhIds: source.nbhIds };
+  const isAr = L.of(source.locale).isAr;
+  const key = `${isAr ? 'ar' : 'latin'}:${source.delegs.join(',')}`;
+  if (keptNames?.key === key) return { ...keptNames.names, areas };
+  const read = readNames(source.delegs, isAr).then(
+    (names) => {
+      if (!names.fromCache) keptNames = { key, names };
+      return names;
+    },
+    (e: unknown) => {
+      console.warn('place names not read', e);
+      return NO_NAMES;
+    },
+  );
+  const names = await (wait === undefined ? read : withinWait(read, wait, NO_NAMES));
+  return { chosen: names.chosen, known: names.known, areas };
+}
+
+/** What `promise` gives within `wait` ms, else `late`. */
+function withinWait<T>(promise: Promise<T>, wait: number, late: T): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = platform.schedule(wait, () => resolve(late));
+    void promise.then((value) => {
+      stop();
+      resolve(value);
+    });
+  });
+}
+
 /**
  * Draws the widgets from `input` now, and while any is placed, again each time
  * what they show would change with the clock alone, until the next call.
  */
-export async function showOnWidgets(input: Omit<WidgetInput, 'now'>): Promise<void> {
+export async function showOnWidgets(source: WidgetSource): Promise<void> {
   const drawing = ++drawings;
   stopTimer?.();
   stopTimer = undefined;
+  const places = await widgetPlaces(source);
+  if (drawing !== drawings) return;
+  const input = { ...source, places };
   const now = platform.now();
   const placed = await platform.widget().draw(widgetContent({ ...input, now }));
   if (!placed || drawing !== drawings) return;
   const at = nextWidgetChange({ ...input, now });
-  stopTimer = platform.schedule(at.getTime() - now.getTime(), () => void showOnWidgets(input).catch(warn));
+  stopTimer = platform.schedule(at.getTime() - now.getTime(), () => void showOnWidgets(source).catch(warn));
 }
 
 /** The outage list as the server answers it, or after `wait` ms the last one the cache gave, if any. */
@@ -64,12 +133,13 @@ export async function deviceWidgetContent(wait = SERVER_WAIT_MS): Promise<Widget
   await platform.initFirebaseApp();
   const state = new AppState();
   await state.load();
-  const { locale, delegs } = state;
+  const { locale, delegs, nbhIds } = state;
   if (delegs.length === 0) {
     // No zone: known without reading anything.
     return widgetContent({
       locale,
       delegs,
+      places: { ...NO_NAMES, areas: { delegs, nbhIds } },
       outages: [],
       confirmed: true,
       confirmedAt: undefined,
@@ -77,14 +147,17 @@ export async function deviceWidgetContent(wait = SERVER_WAIT_MS): Promise<Widget
     });
   }
   let confirmedAt = await outagesConfirmedAt(delegs);
-  const outages = await listForWidgets(delegs, wait);
+  const [outages, places] = await Promise.all([
+    listForWidgets(delegs, wait),
+    widgetPlaces({ locale, delegs, nbhIds }, wait),
+  ]);
   const now = platform.now();
   const confirmed = outages !== undefined && !outages.fromCache;
   if (confirmed) {
     confirmedAt = now;
     await noteOutagesConfirmed(delegs, now);
   }
-  return widgetContent({ locale, delegs, outages, confirmed, confirmedAt, now });
+  return widgetContent({ locale, delegs, places, outages, confirmed, confirmedAt, now });
 }
 
 /** Draws the widgets from the device's state; for an alert that arrives in the background. */

@@ -1,4 +1,5 @@
-import { Outage } from '../models';
+import { Delegation, Neighborhood, Outage } from '../models';
+import type { Places } from './outageAreas';
 import { nextWidgetChange, widgetContent, type WidgetInput } from './widgetContent';
 
 const at = (iso: string) => new Date(`2025-03-${iso}:00+01:00`);
@@ -16,9 +17,25 @@ function outage(id: string, fields: Record<string, unknown> = {}): Outage {
   });
 }
 
+const marsa = Delegation.fromDoc({
+  id: 'marsa',
+  data: { govId: 'tunis', name_fr: 'La Marsa', name_ar: 'المرسى' },
+});
+const PLACES: Places = {
+  chosen: [marsa],
+  known: new Map(
+    [
+      { id: 'marsa-plage', name_fr: 'Marsa Plage', name_ar: 'المرسى الشاطئ' },
+      { id: 'marsa-cube', name_fr: 'Marsa Cube', name_ar: 'المرسى المكعب' },
+    ].map(({ id, ...data }) => [id, Neighborhood.fromDoc({ id, data: { delegationId: 'marsa', ...data } })]),
+  ),
+  areas: { delegs: ['marsa'], nbhIds: [] },
+};
+
 const BASE: WidgetInput = {
   locale: 'fr',
   delegs: ['marsa'],
+  places: PLACES,
   outages: [],
   confirmed: true,
   confirmedAt: at('01T10:00'),
@@ -68,6 +85,65 @@ describe('widgetContent: which cuts', () => {
     expect(widgetContent({ ...BASE, outages: [outage('a')], confirmed: false, confirmedAt }).updated).toBe(
       updated,
     );
+  });
+});
+
+describe('widgetContent: where, and whose', () => {
+  // The user chose Marsa Plage only; Marsa Cube is someone else's neighborhood.
+  const mine: Places = { ...PLACES, areas: { delegs: ['marsa'], nbhIds: ['marsa-plage'] } };
+  const plage = { neighborhoods: ['Marsa Plage'], neighborhoodIds: ['marsa-plage'] };
+  const cube = { neighborhoods: ['Marsa Cube'], neighborhoodIds: ['marsa-cube'] };
+  const noLabels = { neighborhoods: [], title_fr: 'Travaux', title_ar: 'أشغال' };
+  const tomorrow = { startAt: '2025-03-02T08:00:00+01:00', endAt: '2025-03-02T10:00:00+01:00' };
+  const rows = (input: Partial<WidgetInput>) => {
+    const c = widgetContent({ ...BASE, ...input });
+    return c.state === 'cuts' ? c.cuts.map((cut) => `${cut.outageId}: ${cut.place}`) : c.state;
+  };
+
+  it.each<[string, Partial<WidgetInput>, string[] | string]>([
+    ['neighborhoods by their labels', { outages: [outage('a', plage)] }, ['a: Marsa Plage']],
+    [
+      'in Arabic, by their Arabic names',
+      { locale: 'ar', outages: [outage('a', plage)] },
+      ['a: المرسى الشاطئ'],
+    ],
+    [
+      'a cut without neighborhoods: its delegation, not its title',
+      { locale: 'ar', outages: [outage('a', noLabels)] },
+      ['a: المرسى'],
+    ],
+    [
+      'the delegation not loaded yet: no place rather than a wrong one',
+      { places: { ...PLACES, chosen: [] }, outages: [outage('a', noLabels)] },
+      ['a: '],
+    ],
+    [
+      "someone else's cut comes after the user's own, marked",
+      { places: mine, outages: [outage('c', cube), outage('p', { ...plage, ...tomorrow })] },
+      ['p: Marsa Plage', 'c: Autre quartier de La Marsa'],
+    ],
+    [
+      "only someone else's cut: listed, marked",
+      { places: mine, locale: 'ar', outages: [outage('c', cube)] },
+      ['c: حيّ آخر من المرسى'],
+    ],
+    [
+      "no neighborhood chosen: every cut of the delegation is the user's own",
+      { outages: [outage('c', cube), outage('p', { ...plage, ...tomorrow })] },
+      ['c: Marsa Cube', 'p: Marsa Plage'],
+    ],
+  ])('%s', (_what, input, expected) => {
+    expect(rows(input)).toEqual(expected);
+  });
+
+  it("the small widget's next cut is the user's own, with three rows still listed", () => {
+    const others = ['c1', 'c2', 'c3'].map((id) => outage(id, cube));
+    const c = widgetContent({
+      ...BASE,
+      places: mine,
+      outages: [...others, outage('p', { ...plage, ...tomorrow })],
+    });
+    expect(c.state === 'cuts' && c.cuts.map((cut) => cut.outageId)).toEqual(['p', 'c1', 'c2']);
   });
 });
 

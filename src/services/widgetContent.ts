@@ -7,7 +7,9 @@ import type { Outage } from '../models';
 import { nextBoundary, nextMidnight } from '../outageClock';
 import { dayLabel } from '../outageDays';
 import { fmtShortDay, fmtTime, fmtUpdatedAt, kindLabelKey, KIND_COLOR } from '../outageDisplay';
+import { placeLine } from '../outagePlace';
 import type { WidgetContent, WidgetCut } from '../platform/widgetTypes';
+import { otherNeighborhoodMark, type Places } from './outageAreas';
 
 /** A confirmed list older than this shows when it was confirmed. */
 export const WIDGET_STALE_MS = 30 * 60_000;
@@ -17,6 +19,8 @@ export const WIDGET_CUTS = 3;
 export interface WidgetInput {
   locale: string;
   delegs: readonly string[];
+  /** The chosen delegations' records and neighborhoods, as far as they are loaded. */
+  places: Places;
   /** The home screen's list (long-ended outages left out, sorted by start), or none read yet. */
   outages: readonly Outage[] | undefined;
   /** The server confirmed this very list (not one from the device's cache alone). */
@@ -24,11 +28,6 @@ export interface WidgetInput {
   /** When the server last confirmed the list of these delegations. */
   confirmedAt: Date | undefined;
   now: Date;
-}
-
-function placeOf(o: Outage, l: L): string {
-  if (o.neighborhoods.length > 0) return o.neighborhoods.join(', ');
-  return l.isAr ? o.titleAr : o.titleFr;
 }
 
 function dayText(start: Date | undefined, now: Date, l: L): string {
@@ -44,7 +43,12 @@ function ltr(text: string, l: L): string {
   return l.isAr && text ? isolateLtr(text) : text;
 }
 
-function cutOf(o: Outage, now: Date, l: L): WidgetCut {
+/** A cut's place: the mark of one outside the chosen neighborhoods, else its place line, if known. */
+function placeOf(o: Outage, places: Places, l: L): string {
+  return otherNeighborhoodMark(o, places, l) ?? placeLine(o, places.chosen, places.known, l.isAr) ?? '';
+}
+
+function cutOf(o: Outage, places: Places, now: Date, l: L): WidgetCut {
   const lang = l.languageCode;
   const active = o.liveStatus(now) === 'active';
   const time = o.startAt ? ltr(`${fmtTime(o.startAt, lang)} – ${fmtTime(o.endAt, lang)}`, l) : '';
@@ -58,19 +62,20 @@ function cutOf(o: Outage, now: Date, l: L): WidgetCut {
     day,
     time,
     headline,
-    place: placeOf(o, l),
+    place: placeOf(o, places, l),
     badge: l.t(active ? 'active' : kindLabelKey(o.kind)),
     color: KIND_COLOR[o.kind],
   };
 }
 
-/** The cuts a widget lists: under way or still to come, not cancelled, in the list's order. */
-function listedCuts(outages: readonly Outage[], now: Date): Outage[] {
-  return outages.filter((o) => {
-    if (o.status === 'cancelled') return false;
-    const status = o.liveStatus(now);
-    return status !== 'done';
-  });
+/**
+ * The cuts a widget lists: under way or still to come, not cancelled; the user's
+ * own first, then those outside the chosen neighborhoods, each in the list's order.
+ */
+function listedCuts(outages: readonly Outage[], places: Places, now: Date, l: L): Outage[] {
+  const listed = outages.filter((o) => o.status !== 'cancelled' && o.liveStatus(now) !== 'done');
+  const others = listed.filter((o) => otherNeighborhoodMark(o, places, l) !== undefined);
+  return [...listed.filter((o) => !others.includes(o)), ...others];
 }
 
 export function widgetContent(input: WidgetInput): WidgetContent {
@@ -91,7 +96,7 @@ export function widgetContent(input: WidgetInput): WidgetContent {
   if (input.outages === undefined || (!input.confirmed && outages.length === 0)) {
     return { rtl, state: 'unknown', title: updated ?? l.t('offline'), message: l.t('offlineOutagesSub') };
   }
-  const cuts = listedCuts(outages, now).map((o) => cutOf(o, now, l));
+  const cuts = listedCuts(outages, input.places, now, l).map((o) => cutOf(o, input.places, now, l));
   const base = updated === undefined ? { rtl } : { rtl, updated };
   if (cuts.length === 0) return { ...base, state: 'none', title: l.t('noOutages') };
   return { ...base, state: 'cuts', heading: l.t('widgetMediumName'), cuts: cuts.slice(0, WIDGET_CUTS) };

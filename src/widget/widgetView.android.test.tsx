@@ -38,6 +38,7 @@ const fourth = outage('fourth', '06T14:00', '06T16:00');
 const BASE: WidgetInput = {
   locale: 'fr',
   delegs: ['marsa'],
+  places: { chosen: [], known: new Map(), areas: { delegs: ['marsa'], nbhIds: [] } },
   outages: [current, tomorrow, later, fourth],
   confirmed: true,
   confirmedAt: new Date('2025-03-01T10:30:00+01:00'),
