@@ -10,6 +10,7 @@ export interface WidgetCut {
   time: string;
   /** The small widget's line: "En cours · encore 1 h 20" or "Demain 08:00 – 12:00". */
   headline: string;
+  /** The home screen's place line, or its mark of a cut outside the chosen neighborhoods; empty while unknown. */
   place: string;
   /** The badge's label: the cut's kind, or "En cours". */
   badge: string;

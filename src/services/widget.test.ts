@@ -123,6 +123,58 @@ describe('widgets drawn in the background', () => {
     expect(db.openListeners).toBe(0);
   });
 
+  it('name the places as the home screen does, read once: Arabic names, the user’s own cut first', async () => {
+    const nbh = (name_fr: string, name_ar: string) => ({
+      delegationId: 'marsa',
+      govId: 'tunis',
+      name_fr,
+      name_ar,
+    });
+    const db = install(
+      { lang: 'ar', delegs: ['marsa'], nbhIds: ['marsa-plage'], onboarded: true },
+      new FakeFirestore({
+        delegations: { marsa: { govId: 'tunis', name_fr: 'La Marsa', name_ar: 'المرسى' } },
+        neighborhoods: {
+          'marsa-plage': nbh('Marsa Plage', 'المرسى الشاطئ'),
+          'marsa-cube': nbh('Marsa Cube', 'المرسى المكعب'),
+        },
+        outages: {
+          cube: { ...DOC, neighborhoods: ['Marsa Cube'], neighborhoodIds: ['marsa-cube'] },
+          plage: {
+            ...DOC,
+            neighborhoods: ['Marsa Plage'],
+            neighborhoodIds: ['marsa-plage'],
+            startAt: '2025-03-01T11:00:00+01:00',
+          },
+        },
+      }),
+    );
+    const places = async () => {
+      const content = await deviceWidgetContent();
+      return content.state === 'cuts' ? content.cuts.map((c) => `${c.outageId}: ${c.place}`) : content.state;
+    };
+    expect(await places()).toEqual(['plage: المرسى الشاطئ', 'cube: حيّ آخر من المرسى']);
+    const placeReads = () => db.queries.filter((q) => q.collection !== 'outages').length;
+    const first = placeReads();
+    expect(await places()).toHaveLength(2);
+    expect({ first, again: placeReads() }).toEqual({ first: 2, again: 2 });
+  });
+
+  it('leave a place unnamed, not wrong, while its names are not read in time', async () => {
+    const db = install(
+      { lang: 'fr', delegs: ['ariana'], onboarded: true },
+      new FakeFirestore({
+        delegations: { ariana: { govId: 'ariana', name_fr: 'Ariana Ville', name_ar: 'أريانة المدينة' } },
+        outages: { a: { ...DOC, delegationIds: ['ariana'], neighborhoods: [] } },
+      }),
+    );
+    db.hold();
+    const drawing = deviceWidgetContent(5_000);
+    await new Promise((r) => setTimeout(r, 0));
+    timers.shift()!.run();
+    expect(await drawing).toMatchObject({ state: 'cuts', cuts: [{ outageId: 'a', place: '' }] });
+  });
+
   it('offer to choose zones to a user without any, reading nothing', async () => {
     const db = install({ lang: 'ar', delegs: [] });
     expect(await deviceWidgetContent()).toMatchObject({ state: 'noZone', rtl: true });

@@ -3,7 +3,7 @@
 // cut, at midnight and when the list grows old; and, when the app is not running,
 // from the device's database cache when the launcher asks or an alert arrives.
 import { L } from '../l10n';
-import type { Delegation, Neighborhood, Outage } from '../models';
+import type { Outage } from '../models';
 import type { KnownNeighborhoods } from '../outagePlace';
 import { platform } from '../platform';
 import type { WidgetContent } from '../platform/widgetTypes';
@@ -38,14 +38,13 @@ async function readNames(
   delegs: readonly string[],
   isAr: boolean,
 ): Promise<PlaceNames & { fromCache: boolean }> {
-  const none: Neighborhood[] & { fromCache: boolean } = Object.assign([], { fromCache: false });
   const [chosen, nbhs] = await Promise.all([
     DataService.loadDelegationsByIds(delegs),
     // The other languages show the outages' own labels.
-    isAr ? DataService.loadNeighborhoods(delegs) : Promise.resolve(none),
+    isAr ? DataService.loadNeighborhoods(delegs) : undefined,
   ]);
-  const known: KnownNeighborhoods = new Map(nbhs.map((n) => [n.id, n]));
-  return { chosen: chosen as Delegation[], known, fromCache: chosen.fromCache || nbhs.fromCache };
+  const known: KnownNeighborhoods = new Map((nbhs ?? []).map((n) => [n.id, n]));
+  return { chosen, known, fromCache: chosen.fromCache || nbhs?.fromCache === true };
 }
 
 /**

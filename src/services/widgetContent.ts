@@ -43,12 +43,8 @@ function ltr(text: string, l: L): string {
   return l.isAr && text ? isolateLtr(text) : text;
 }
 
-/** A cut's place: the mark of one outside the chosen neighborhoods, else its place line, if known. */
-function placeOf(o: Outage, places: Places, l: L): string {
-  return otherNeighborhoodMark(o, places, l) ?? placeLine(o, places.chosen, places.known, l.isAr) ?? '';
-}
-
-function cutOf(o: Outage, places: Places, now: Date, l: L): WidgetCut {
+/** `place`: the mark of a cut outside the chosen neighborhoods, else its place line, if known. */
+function cutOf(o: Outage, place: string, now: Date, l: L): WidgetCut {
   const lang = l.languageCode;
   const active = o.liveStatus(now) === 'active';
   const time = o.startAt ? ltr(`${fmtTime(o.startAt, lang)} – ${fmtTime(o.endAt, lang)}`, l) : '';
@@ -62,20 +58,27 @@ function cutOf(o: Outage, places: Places, now: Date, l: L): WidgetCut {
     day,
     time,
     headline,
-    place: placeOf(o, places, l),
+    place,
     badge: l.t(active ? 'active' : kindLabelKey(o.kind)),
     color: KIND_COLOR[o.kind],
   };
 }
 
 /**
- * The cuts a widget lists: under way or still to come, not cancelled; the user's
- * own first, then those outside the chosen neighborhoods, each in the list's order.
+ * The cuts a widget lists, with their places: under way or still to come, not
+ * cancelled; the user's own first, then those outside the chosen neighborhoods,
+ * marked, each in the list's order.
  */
-function listedCuts(outages: readonly Outage[], places: Places, now: Date, l: L): Outage[] {
+function listedCuts(outages: readonly Outage[], places: Places, now: Date, l: L): WidgetCut[] {
   const listed = outages.filter((o) => o.status !== 'cancelled' && o.liveStatus(now) !== 'done');
-  const others = listed.filter((o) => otherNeighborhoodMark(o, places, l) !== undefined);
-  return [...listed.filter((o) => !others.includes(o)), ...others];
+  const own: WidgetCut[] = [];
+  const others: WidgetCut[] = [];
+  for (const o of listed) {
+    const mark = otherNeighborhoodMark(o, places, l);
+    if (mark !== undefined) others.push(cutOf(o, mark, now, l));
+    else own.push(cutOf(o, placeLine(o, places.chosen, places.known, l.isAr) ?? '', now, l));
+  }
+  return [...own, ...others];
 }
 
 export function widgetContent(input: WidgetInput): WidgetContent {
@@ -96,7 +99,7 @@ export function widgetContent(input: WidgetInput): WidgetContent {
   if (input.outages === undefined || (!input.confirmed && outages.length === 0)) {
     return { rtl, state: 'unknown', title: updated ?? l.t('offline'), message: l.t('offlineOutagesSub') };
   }
-  const cuts = listedCuts(outages, input.places, now, l).map((o) => cutOf(o, input.places, now, l));
+  const cuts = listedCuts(outages, input.places, now, l);
   const base = updated === undefined ? { rtl } : { rtl, updated };
   if (cuts.length === 0) return { ...base, state: 'none', title: l.t('noOutages') };
   return { ...base, state: 'cuts', heading: l.t('widgetMediumName'), cuts: cuts.slice(0, WIDGET_CUTS) };

@@ -136,6 +136,23 @@ describe('widget trees', () => {
       ['OPEN_APP', 'cut now', 'cut tmw', 'cut later'],
     ],
     [
+      'a place not known yet: no empty line',
+      { outages: [outage('u', '02T08:00', '02T12:00', { neighborhoods: [] })] },
+      'small',
+      ['Demain 08:00 – 12:00'],
+      ['cut u'],
+    ],
+    [
+      "only someone else's cut: shown with its mark",
+      {
+        places: { chosen: [], known: new Map(), areas: { delegs: ['marsa'], nbhIds: ['marsa-plage'] } },
+        outages: [outage('c', '02T08:00', '02T12:00', { neighborhoodIds: ['marsa-cube'] })],
+      },
+      'small',
+      ['Demain 08:00 – 12:00', 'Hors de vos quartiers'],
+      ['cut c'],
+    ],
+    [
       'stale: the time of the last confirmed list',
       { confirmed: false, confirmedAt: new Date('2025-03-01T10:09:00+01:00') },
       'small',

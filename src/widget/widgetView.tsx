@@ -188,7 +188,7 @@ function SmallCut({
         size={14}
         bold
       />
-      <Line text={cut.place} dir={dir} color={palette.text} size={12} />
+      {cut.place ? <Line text={cut.place} dir={dir} color={palette.text} size={12} /> : null}
       {updated ? <Line text={updated} dir={dir} color={palette.hint} size={11} /> : null}
     </Frame>
   );
@@ -199,14 +199,14 @@ function CutRow({ cut, dir, palette }: { cut: WidgetCut; dir: Direction; palette
   return (
     <FlexWidget
       {...openCut(cut)}
-      accessibilityLabel={`${when}, ${cut.place}, ${cut.badge}`}
+      accessibilityLabel={[when, cut.place, cut.badge].filter(Boolean).join(', ')}
       style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center', paddingVertical: 3 }}
     >
       {inReadingOrder(
         [
           <FlexWidget key="text" style={{ flex: 1, flexDirection: 'column' }}>
             <Line text={when} dir={dir} color={palette.text} size={13} bold />
-            <Line text={cut.place} dir={dir} color={palette.hint} size={12} />
+            {cut.place ? <Line text={cut.place} dir={dir} color={palette.hint} size={12} /> : null}
           </FlexWidget>,
           <Badge key="badge" cut={cut} palette={palette} />,
         ],
