@@ -17,6 +17,8 @@ import {
 } from './validate';
 
 const OUTAGES = 'outages';
+/** Where pruned outages are kept: the operators' history, which phones never read. */
+export const OUTAGES_ARCHIVE = 'outages_archive';
 /** Texts without an offset given on the command line are Tunisian time. */
 const TUNISIA_OFFSET = '+01:00';
 
@@ -25,6 +27,16 @@ export type WriteResult = { ok: true; doc: DocWrite } | { ok: false; problems: P
 /** The named outage is missing, or (for a new one) already there. */
 export class LookupError extends Error {
   override name = 'LookupError';
+}
+
+/** Why outage `id` is not there: archived (by "outage prune"), or `otherwise`. */
+async function missing(db: Firestore, id: string, otherwise: string): Promise<LookupError> {
+  const archived = await db.collection(OUTAGES_ARCHIVE).doc(id).get();
+  return new LookupError(
+    archived.exists
+      ? `outage "${id}" is archived: it ended long ago and the app no longer shows it (see "outage list --archive")`
+      : otherwise,
+  );
 }
 
 export function parseOutageJson(
@@ -121,7 +133,7 @@ export async function updateOutage(
 ): Promise<WriteResult> {
   const ref = db.collection(OUTAGES).doc(id);
   const snap = await ref.get();
-  if (!snap.exists) throw new LookupError(`there is no outage "${id}"; use "outage add" for a new one`);
+  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"; use "outage add" for a new one`);
   const merged: Record<string, unknown> = { ...snap.data(), ...changes };
   const result = await checked(db, id, merged);
   if (!result.ok || dryRun) return result;
@@ -133,14 +145,14 @@ export async function updateOutage(
 export async function markDone(db: Firestore, id: string): Promise<void> {
   const ref = db.collection(OUTAGES).doc(id);
   const snap = await ref.get();
-  if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
   await ref.update({ status: 'done' });
 }
 
 /** The outage as the app reads it; a document the app cannot read is reported with the reason. */
 export async function readOutage(db: Firestore, id: string): Promise<Outage> {
   const snap = await db.collection(OUTAGES).doc(id).get();
-  if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
   return Outage.fromDoc({ id: snap.id, data: snap.data() ?? {} });
 }
 
@@ -156,14 +168,14 @@ export function parseFromDate(text: string): Date | undefined {
 export type ListedOutage = { id: string; outage: Outage } | { id: string; error: string };
 
 /**
- * The outages, optionally of one delegation and not ended before `from`,
+ * The outages (or the archived ones), optionally of one delegation and not ended before `from`,
  * sorted by start (undated last). Documents the app cannot read are kept, with the reason.
  */
 export async function listOutages(
   db: Firestore,
-  opts: { deleg?: string; from?: Date } = {},
+  opts: { deleg?: string; from?: Date; archive?: boolean } = {},
 ): Promise<ListedOutage[]> {
-  const base = db.collection(OUTAGES);
+  const base = db.collection(opts.archive ? OUTAGES_ARCHIVE : OUTAGES);
   const snap = await (opts.deleg ? base.where('delegationIds', 'array-contains', opts.deleg) : base).get();
   const listed: ListedOutage[] = snap.docs.map((d) => {
     const doc: DocSnapshot = { id: d.id, data: d.data() };
