@@ -62,7 +62,7 @@ function moveBytes(snap: DocumentSnapshot): number {
 }
 
 /** Moves in commits of at most MAX_WRITES writes and MAX_IMPORT_BYTES bytes. */
-function commitsOf(moves: DocumentSnapshot[]): DocumentSnapshot[][] {
+export function commitsOf(moves: DocumentSnapshot[]): DocumentSnapshot[][] {
   const commits: DocumentSnapshot[][] = [];
   let current: DocumentSnapshot[] = [];
   let bytes = 0;
