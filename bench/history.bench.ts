@@ -6,7 +6,7 @@
 // documents the database sent, bytes from the database, the rows painted (from
 // navigation), total blocking time and longest task from the live query on,
 // the JS heap after GC and the storage the browser holds for the page.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { run as admin, realDeps } from '../admin/cli';
 import { adminDb, reseed, tunisIso } from '../e2e/db';
@@ -105,37 +105,47 @@ async function prune(): Promise<void> {
 
 declare global {
   interface Window {
-    __benchListen?: XMLHttpRequest[];
+    /** The text of each response of the database's listen channel, as it arrives. */
+    __benchListen?: { text: string }[];
   }
 }
 
-/** Keeps every request of the database's listen channel, to count the outage documents they carry. */
+/** Keeps a copy of every response of the database's listen channel (the SDK reads it as a fetch stream). */
 async function recordListenChannel(p: BenchPage): Promise<void> {
   await p.page.addInitScript(() => {
-    const kept: XMLHttpRequest[] = [];
+    const kept: { text: string }[] = [];
     window.__benchListen = kept;
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      if (String(args[1]).includes('/Listen/channel')) kept.push(this);
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof open;
+    const fetch = window.fetch;
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await fetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/Listen/channel') && response.body) {
+        const entry = { text: '' };
+        kept.push(entry);
+        const reader = response.clone().body!.getReader();
+        const decoder = new TextDecoder();
+        void (async () => {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) return;
+            entry.text += decoder.decode(value, { stream: true });
+          }
+        })();
+      }
+      return response;
+    };
   });
 }
 
-/** Outage documents received on the listen channel since the page was loaded. */
-function outageDocsReceived(p: BenchPage): Promise<number> {
-  return p.page.evaluate(() => {
-    const change = /"documentChange":\s*\{\s*"document":\s*\{\s*"name":\s*"[^"]*\/documents\/outages\//g;
-    return (window.__benchListen ?? []).reduce((n, x) => {
-      let text = '';
-      try {
-        text = x.responseText;
-      } catch {
-        // a request of another response type: not the channel's
-      }
-      return n + (text.match(change)?.length ?? 0);
-    }, 0);
-  });
+/** Outage documents (with an id starting with `prefix`) the listen channel has carried since the page was loaded. */
+function outageDocsReceived(p: BenchPage, prefix = ''): Promise<number> {
+  return p.page.evaluate((start) => {
+    const change = new RegExp(
+      `"documentChange":\\{"document":\\{"name":"[^"]*/documents/outages/${start}`,
+      'g',
+    );
+    return (window.__benchListen ?? []).reduce((n, r) => n + (r.text.match(change)?.length ?? 0), 0);
+  }, prefix);
 }
 
 /** Bytes received from the database's host, counted from the given moment. */
@@ -187,38 +197,25 @@ const FIGURES: { key: keyof StartFigures; what: string; unit: string; scale: num
   { key: 'cacheBytes', what: 'browser storage of the page', unit: 'MiB', scale: 1 / 2 ** 20 },
 ];
 
-async function cpuSlowdown(p: BenchPage, rate: number): Promise<void> {
-  const cdp = await p.context.newCDPSession(p.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
-}
-
 /** Loads home and waits for the rows and for the server's answer, then for a quiet page. */
-async function oneStart(p: BenchPage, bytes: { since(): number; reset(): void }): Promise<StartFigures> {
+async function oneStart(
+  p: BenchPage,
+  cdp: CDPSession,
+  bytes: { since(): number; reset(): void },
+): Promise<StartFigures> {
   bytes.reset();
-  await cpuSlowdown(p, SLOW_PHONE.cpuSlowdown);
+  // The slowdown lasts as long as the session that set it.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
   await p.page.goto('/', { waitUntil: 'commit' });
   const painted = `outages-painted:${CURRENT}`;
   await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, {
     timeout: 180_000,
   });
   // The server's answer is in when the channel has carried the current outages.
-  await p.page.waitForFunction(
-    (n) => {
-      const change =
-        /"documentChange":\s*\{\s*"document":\s*\{\s*"name":\s*"[^"]*\/documents\/outages\/current-/g;
-      const seen = (window.__benchListen ?? []).reduce((k, x) => {
-        try {
-          return k + (x.responseText.match(change)?.length ?? 0);
-        } catch {
-          return k;
-        }
-      }, 0);
-      return seen >= n;
-    },
-    CURRENT,
-    { polling: 250, timeout: 180_000 },
-  );
+  for (let waited = 0; (await outageDocsReceived(p, 'current-')) < CURRENT; waited += 250) {
+    if (waited > 180_000) throw new Error('home screen: the server never sent the current outages');
+    await p.page.waitForTimeout(250);
+  }
   await p.page.waitForFunction(
     (quiet) => {
       const ends = (window.__benchTasks ?? []).map((t) => t.start + t.duration);
@@ -236,7 +233,7 @@ async function oneStart(p: BenchPage, bytes: { since(): number; reset(): void })
   if (rows === 0) throw new Error('home screen: no rows shown');
   const tasks = (await longTasks(p)).filter((t) => t.start >= watched.at);
   const docs = await outageDocsReceived(p);
-  await cpuSlowdown(p, 1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapBytes = await heapUsed(p);
   const cacheBytes = await p.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   return {
@@ -262,8 +259,9 @@ async function firstAndReturn(
     await recordLongTasks(p);
     await recordListenChannel(p);
     const bytes = await databaseBytes(p, process.env.FIRESTORE_EMULATOR_HOST!);
-    const first = await oneStart(p, bytes);
-    const back = await oneStart(p, bytes);
+    const cdp = await p.context.newCDPSession(p.page);
+    const first = await oneStart(p, cdp, bytes);
+    const back = await oneStart(p, cdp, bytes);
     assertClean(p, `home with a history of ${n}`);
     return { first, back };
   } finally {
@@ -302,9 +300,8 @@ async function measurePhase(browser: Browser, appURL: string, phase: Phase): Pro
     if (phase === 'after prune') {
       const last = HISTORY[HISTORY.length - 1];
       for (const f of FIGURES) {
-        const ratio =
-          median(runs.get(`${last} ${start}`)!.map((x) => x[f.key])) /
-          Math.max(1e-9, median(runs.get(`0 ${start}`)!.map((x) => x[f.key])));
+        const [large, none] = [last, 0].map((n) => median(runs.get(`${n} ${start}`)!.map((x) => x[f.key])));
+        const ratio = large === none ? 1 : large! / none!;
         figures.push(
           atMost(
             { name: `home, after prune, ${start}: ${f.what}, 5,000 vs 0 ended`, unit: 'x', value: ratio },
