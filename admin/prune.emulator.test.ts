@@ -99,7 +99,7 @@ async function snapshot(): Promise<Record<string, unknown>> {
   return all;
 }
 
-async function cli(argv: string[]): Promise<{ code: number; out: string; err: string }> {
+async function cli(argv: string[], progress?: string[]): Promise<{ code: number; out: string; err: string }> {
   const out: string[] = [];
   const err: string[] = [];
   const deps: CliDeps = {
@@ -110,6 +110,7 @@ async function cli(argv: string[]): Promise<{ code: number; out: string; err: st
     readText: async () => JSON.stringify({ title_fr: 'Changé' }),
     connect,
     transport: () => ({ send: async () => 'never' }),
+    progress: progress && ((line) => progress.push(line)),
   };
   const code = await run(argv, deps);
   return { code, out: out.join('\n'), err: err.join('\n') };
@@ -218,8 +219,11 @@ describeWithEmulator('outage prune', () => {
     });
     expect(await snapshot()).toEqual(stored);
 
-    const first = await cli(['outage', 'prune']);
+    const progress: string[] = [];
+    const first = await cli(['outage', 'prune'], progress);
     expect(first.out).toContain('Moved 4 outages of 18 to outages_archive');
+    // On a terminal: the count after the read and after the commit, then the line cleared.
+    expect(progress).toEqual(['18 outages read, 0 moved…', '18 outages read, 4 moved…', '']);
     const pruned = await snapshot();
     const second = await cli(['outage', 'prune']);
     expect(second).toMatchObject({ code: EXIT.ok, out: expect.stringContaining('Moved 0 outages of 14') });

@@ -148,33 +148,12 @@ function outageDocsReceived(p: BenchPage, prefix = ''): Promise<number> {
   }, prefix);
 }
 
-/** Bytes received from the database's host, counted from the given moment. */
-async function databaseBytes(p: BenchPage, host: string): Promise<{ since(): number; reset(): void }> {
-  const cdp = await p.context.newCDPSession(p.page);
-  const received = new Map<string, number>();
-  const fromDb = new Set<string>();
-  let total = 0;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.includes(host)) fromDb.add(e.requestId);
+/** Bytes of the listen channel's responses since the page was loaded, as UTF-8. */
+function listenBytes(p: BenchPage): Promise<number> {
+  return p.page.evaluate(() => {
+    const encoder = new TextEncoder();
+    return (window.__benchListen ?? []).reduce((n, r) => n + encoder.encode(r.text).length, 0);
   });
-  cdp.on('Network.dataReceived', (e) => {
-    if (!fromDb.has(e.requestId) || e.encodedDataLength <= 0) return;
-    received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength);
-    total += e.encodedDataLength;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (!fromDb.has(e.requestId)) return;
-    const rest = e.encodedDataLength - (received.get(e.requestId) ?? 0);
-    received.set(e.requestId, e.encodedDataLength);
-    if (rest > 0) total += rest;
-  });
-  await cdp.send('Network.enable');
-  return {
-    since: () => total,
-    reset: () => {
-      total = 0;
-    },
-  };
 }
 
 interface StartFigures {
@@ -189,7 +168,7 @@ interface StartFigures {
 
 const FIGURES: { key: keyof StartFigures; what: string; unit: string; scale: number }[] = [
   { key: 'docs', what: 'outage documents read', unit: 'docs', scale: 1 },
-  { key: 'bytes', what: 'bytes from the database', unit: 'KiB', scale: 1 / 1024 },
+  { key: 'bytes', what: 'bytes from the database (listen channel)', unit: 'KiB', scale: 1 / 1024 },
   { key: 'paintedMs', what: 'rows painted, from navigation', unit: 'ms', scale: 1 },
   { key: 'blockingMs', what: 'total blocking time', unit: 'ms', scale: 1 },
   { key: 'longestMs', what: 'longest task', unit: 'ms', scale: 1 },
@@ -198,12 +177,7 @@ const FIGURES: { key: keyof StartFigures; what: string; unit: string; scale: num
 ];
 
 /** Loads home and waits for the rows and for the server's answer, then for a quiet page. */
-async function oneStart(
-  p: BenchPage,
-  cdp: CDPSession,
-  bytes: { since(): number; reset(): void },
-): Promise<StartFigures> {
-  bytes.reset();
+async function oneStart(p: BenchPage, cdp: CDPSession): Promise<StartFigures> {
   // The slowdown lasts as long as the session that set it.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
   await p.page.goto('/', { waitUntil: 'commit' });
@@ -233,12 +207,13 @@ async function oneStart(
   if (rows === 0) throw new Error('home screen: no rows shown');
   const tasks = (await longTasks(p)).filter((t) => t.start >= watched.at);
   const docs = await outageDocsReceived(p);
+  const bytes = await listenBytes(p);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const heapBytes = await heapUsed(p);
   const cacheBytes = await p.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   return {
     docs,
-    bytes: bytes.since(),
+    bytes,
     paintedMs: marks.find((m) => m.name === painted)!.at,
     blockingMs: totalBlockingMs(tasks),
     longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -258,10 +233,9 @@ async function firstAndReturn(
   try {
     await recordLongTasks(p);
     await recordListenChannel(p);
-    const bytes = await databaseBytes(p, process.env.FIRESTORE_EMULATOR_HOST!);
     const cdp = await p.context.newCDPSession(p.page);
-    const first = await oneStart(p, cdp, bytes);
-    const back = await oneStart(p, cdp, bytes);
+    const first = await oneStart(p, cdp);
+    const back = await oneStart(p, cdp);
     assertClean(p, `home with a history of ${n}`);
     return { first, back };
   } finally {
