@@ -404,7 +404,7 @@ Running it again is safe. Run it every day.
         ctx.deps.progress?.('');
       }
       const kept = [
-        `${report.recent.toLocaleString('en-US')} shown or ended since ${fmt(report.before)}`,
+        `${report.recent.toLocaleString('en-US')} still shown or dropped by the app after ${fmt(report.before)}`,
         `${report.neverDropped.toLocaleString('en-US')} without an end in sight`,
         `${report.unreadable.toLocaleString('en-US')} the app cannot read (see "outage list")`,
       ].join(', ');
