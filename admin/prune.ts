@@ -35,7 +35,7 @@ export interface PruneOptions {
 }
 
 export interface PruneReport {
-  /** Outages dropped by the app before this instant are moved. */
+  /** Outages dropped by the app at or before this instant are moved. */
   before: Date;
   read: number;
   /** Moved into the archive (in a dry run: would be). */
