@@ -1,6 +1,6 @@
 // Expo app configuration. The Firebase Android configuration (google-services.json)
 // is never committed: GOOGLE_SERVICES_JSON names its path, and by default it is
-// ./google-services.json, which git ignores.
+// ./google-services.json, which git ignores; a web build needs none.
 //
 // The images come from the vector sources in assets/icon/, rendered by
 // scripts/icons.ts (`npm run icons`) into assets/generated/.
@@ -8,6 +8,7 @@ import fs from 'fs';
 import path from 'path';
 import {
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withMainApplication,
   type ConfigPlugin,
@@ -72,6 +73,41 @@ const withDirectionFromLanguage: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Release builds signed with the operator's own key when Gradle has its properties
+ * (VOLTARA_RELEASE_STORE_FILE, _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD, e.g. in
+ * ~/.gradle/gradle.properties: never in the repository); without them, with the
+ * debug key, as Expo's template does. See docs/android.md.
+ */
+const RELEASE_SIGNING = [
+  '        release {',
+  "            if (findProperty('VOLTARA_RELEASE_STORE_FILE')) {",
+  "                storeFile file(findProperty('VOLTARA_RELEASE_STORE_FILE'))",
+  "                storePassword findProperty('VOLTARA_RELEASE_STORE_PASSWORD')",
+  "                keyAlias findProperty('VOLTARA_RELEASE_KEY_ALIAS')",
+  "                keyPassword findProperty('VOLTARA_RELEASE_KEY_PASSWORD')",
+  '            }',
+  '        }',
+].join('\n');
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes('VOLTARA_RELEASE_STORE_FILE')) return mod;
+    const configs = /(signingConfigs \{\n\s*debug \{[^}]*\}\n)/;
+    const release = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!configs.test(gradle) || !release.test(gradle)) {
+      throw new Error('android/app/build.gradle: no signing configs or release build type to sign');
+    }
+    gradle = gradle.replace(configs, `$1${RELEASE_SIGNING}\n`);
+    gradle = gradle.replace(
+      release,
+      "$1signingConfig findProperty('VOLTARA_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
 /** Messages that Android shows by itself (not ours: ours are data-only) use the status-bar icon too. */
 const withDefaultNotificationIcon: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -87,6 +123,30 @@ const withDefaultNotificationIcon: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * Permissions of Expo's template and of libraries that the app never uses: drawing
+ * over other apps (React Native's development overlay), and shared storage
+ * (expo-file-system; the calendar file goes to the app's own cache). Removed from
+ * the merged manifest; `check:android` fails on any permission outside the list the
+ * app justifies (scripts/check-android-permissions.ts).
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * The Firebase Android configuration: the file GOOGLE_SERVICES_JSON names, else
+ * ./google-services.json when it is there. Without one, nothing is named: a web
+ * build needs none (Expo would warn that it cannot read it), and an Android
+ * prebuild stops with RNFirebase's message that the path is not defined.
+ */
+function googleServicesFile(): string | undefined {
+  if (process.env.GOOGLE_SERVICES_JSON) return process.env.GOOGLE_SERVICES_JSON;
+  return fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = {
@@ -106,8 +166,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: `${GENERATED}/adaptive-background.png`,
         monochromeImage: `${GENERATED}/adaptive-monochrome.png`,
       },
-      googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './google-services.json',
+      googleServicesFile: googleServicesFile(),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     plugins: [
       '@react-native-firebase/app',
@@ -123,5 +184,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withDirectionFromLanguage(withStatusBarIcon(withDefaultNotificationIcon(base)));
+  return withReleaseSigning(withDirectionFromLanguage(withStatusBarIcon(withDefaultNotificationIcon(base))));
 };

@@ -42,7 +42,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', androidOnly],
-      setupFilesAfterEnv: ['<rootDir>/test/setupScreens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupScreens.ts', '<rootDir>/test/unmountAtTestEnd.ts'],
       transformIgnorePatterns: rnTransformIgnorePatterns,
       moduleNameMapper: { ...nativeMocks, '^firebase/(.*)$': '<rootDir>/test/mocks/anyModule.js' },
     },
@@ -56,7 +56,7 @@ module.exports = {
         '<rootDir>/src/screens/OnboardingScreen.test.tsx',
         '<rootDir>/src/screens/ZoneEditScreen.test.tsx',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/android/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/android/setup.ts', '<rootDir>/test/unmountAtTestEnd.ts'],
       transformIgnorePatterns: rnTransformIgnorePatterns,
       // notifee and AsyncStorage: their own Jest mocks (test/android/setup.ts).
       moduleNameMapper: {

@@ -37,16 +37,32 @@ export interface ConditionBatch {
   condition: string;
 }
 
+/**
+ * What the titles of an outage that is over begin with, in both languages: the
+ * app shows the texts as sent, and this message replaces the earlier one.
+ */
+export const OVER_PREFIXES: Readonly<Record<'done' | 'cancelled', { fr: string; ar: string }>> = {
+  done: { fr: 'Terminée : ', ar: 'انتهى: ' },
+  cancelled: { fr: 'Annulée : ', ar: 'أُلغي: ' },
+};
+
+/** "done" or "cancelled" when the outage's stored status says it is over, else undefined. */
+export function overStatus(outage: Outage): keyof typeof OVER_PREFIXES | undefined {
+  return outage.status === 'done' || outage.status === 'cancelled' ? outage.status : undefined;
+}
+
 /** The data message the app reads: every value a text, id lists joined by ",". */
 export function buildAlertData(outage: Outage): AlertData {
+  const over = overStatus(outage);
+  const prefix = over ? OVER_PREFIXES[over] : { fr: '', ar: '' };
   return {
     type: 'outage',
     outageId: outage.id,
     delegationIds: outage.delegationIds.join(','),
     neighborhoodIds: outage.neighborhoodIds.join(','),
     kind: outage.kind,
-    title_fr: outage.titleFr,
-    title_ar: outage.titleAr,
+    title_fr: prefix.fr + outage.titleFr,
+    title_ar: prefix.ar + outage.titleAr,
     body_fr: outage.bodyFr,
     body_ar: outage.bodyAr,
   };

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { clearEmulator, describeWithEmulator, emulatorHostOrSkip, writeDocs } from '../test/emulatorEnv';
 import { EXIT, run, type CliDeps } from './cli';
 import { connect, type Connection } from './db';
+import { readTextFile } from './textFile';
 import type { AlertMessage } from './transport';
 
 // Files run in parallel against one emulator: these projects are this file's own.
@@ -45,7 +46,7 @@ async function admin(
     err: (t) => err.push(t),
     env,
     now: () => NOW,
-    readText: async (path) => files[path] ?? readFileSync(path, 'utf8'),
+    readText: async (path) => files[path] ?? readTextFile(path),
     connect,
     transport: () => ({
       send: async (message) => {
@@ -100,6 +101,13 @@ async function dump(check: Connection): Promise<Record<string, unknown>> {
 }
 
 const { startAt: _start, endAt: _end, ...undated } = outageFile;
+/** An outage of Carthage alone, so that the counts of other delegations stay as they are. */
+const carthageOutage = {
+  ...outageFile,
+  delegationIds: ['carthage'],
+  neighborhoodIds: ['carthage-byrsa'],
+  neighborhoods: ['Byrsa'],
+};
 
 async function seed(projectId: string): Promise<void> {
   for (const [collection, list] of Object.entries(places)) {
@@ -116,6 +124,8 @@ async function seed(projectId: string): Promise<void> {
         startAt: '2025-02-20T08:00:00+01:00',
         endAt: '2025-02-20T12:00:00+01:00',
       },
+      'o-cancelled': { ...carthageOutage, status: 'cancelled' },
+      'o-done': { ...carthageOutage, status: 'done' },
     },
     projectId,
   );
@@ -126,6 +136,19 @@ const truncatedKey = join(credentialsDir, 'key.json');
 writeFileSync(
   truncatedKey,
   '{\n  "type": "service_account",\n  "project_id": "voltara-prod",\n  "key_content_id": "0123',
+);
+/** A JSON object, but not a key file: what a copied settings file or a half-filled template looks like. */
+const wrongShapeKey = join(credentialsDir, 'wrong-shape.json');
+writeFileSync(wrongShapeKey, '{"type": "service_account", "project_id": "voltara-prod"}');
+/** A CSV file whose second line holds the bytes C3 28 after "Bad": no UTF-8 character. */
+const badBytesCsv = join(credentialsDir, 'bad-bytes.csv');
+writeFileSync(
+  badBytesCsv,
+  Buffer.concat([
+    Buffer.from('level,id,govId,delegationId,name_fr,name_ar,order,postal\ngovernorate,TN-99,,,Bad'),
+    Buffer.from([0xc3, 0x28, 0xa9]),
+    Buffer.from(',ب,9,\n'),
+  ]),
 );
 afterAll(() => rmSync(credentialsDir, { recursive: true, force: true }));
 
@@ -155,6 +178,11 @@ describeWithEmulator('operator tool, bad input', () => {
   const manyNeighborhoods = (n: number, name: string) =>
     `${csvHeader}\n${Array.from({ length: n }, (_, i) => `neighborhood,carthage-n${i},TN-11,carthage,${name},${name},,`).join('\n')}\n`;
   const sendEnv = { FIRESTORE_EMULATOR_HOST: emulatorHostOrSkip(), GCLOUD_PROJECT: SEND_PROJECT };
+  const oneGovernorate = (change: Record<string, unknown>) =>
+    JSON.stringify({
+      governorates: [{ id: 'TN-99', name_fr: 'Nouveau', name_ar: 'جديد', order: 9, ...change }],
+    });
+  const csvGovernorate = (nameFr: string) => `${csvHeader}\ngovernorate,TN-99,,,${nameFr},جديد,9,\n`;
 
   type Case = [
     label: string,
@@ -288,6 +316,144 @@ describeWithEmulator('operator tool, bad input', () => {
       {},
       ['outage o-old: it ended on 2025-02-20T12:00+01:00', '--force'],
     ],
+    [
+      'an alert for a cancelled outage',
+      ['alert', 'send', 'o-cancelled'],
+      {},
+      ['outage o-cancelled: it is cancelled', 'Add --force to send it anyway'],
+      sendEnv,
+    ],
+    [
+      'an alert for an outage marked done',
+      ['alert', 'send', 'o-done', '--dry-run'],
+      {},
+      ['outage o-done: it is marked done', '--force'],
+    ],
+    [
+      'bytes that are no UTF-8',
+      ['places', 'import', badBytesCsv],
+      {},
+      [`${badBytesCsv}: line 2, column 24: invalid UTF-8 (bytes C3 28)`, 'save the file as UTF-8'],
+    ],
+    [
+      'a governorate name of zero-width characters only',
+      ['places', 'import', 'p.json'],
+      { 'p.json': oneGovernorate({ name_fr: '\u200B\u200D\u2060' }) },
+      ['"name_fr" is missing'],
+    ],
+    [
+      'a title of format characters only',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ title_ar: '\u200F\uFEFF' }) },
+      ['title_ar: is missing'],
+    ],
+    [
+      'a neighborhood label of a zero-width space',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ neighborhoods: ['Byrsa', '\u200B'] }) },
+      ['neighborhoods[1]: the label is empty'],
+    ],
+    [
+      'a right-to-left override in a body',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ body_fr: 'Coupure \u202E123 456\u202C demain' }) },
+      ['body_fr: holds the direction control U+202E', 'remove it'],
+    ],
+    [
+      'a direction isolate in a place name',
+      ['places', 'import', 'p.json'],
+      { 'p.json': oneGovernorate({ name_ar: '\u2067جديد\u2069' }) },
+      ['"name_ar" holds the direction control U+2067'],
+    ],
+    [
+      'a lone surrogate in a title',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({}).replace('"title_fr":"Coupure programmée"', '"title_fr":"Coupure \\ud83d"') },
+      ['title_fr: holds a lone surrogate (U+D83D)'],
+    ],
+    [
+      'a NUL character in a name',
+      ['places', 'import', 'p.json'],
+      { 'p.json': oneGovernorate({ name_fr: 'Nou\u0000veau' }) },
+      ['"name_fr" holds the control character U+0000'],
+    ],
+    [
+      'a line break in a CSV name',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': csvGovernorate('"Nou\nveau"') },
+      ['line 2: "name_fr" holds a line break'],
+    ],
+    [
+      'a quote inside an unquoted CSV cell',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': csvGovernorate('Le "Nouveau"') },
+      ['line 2, column 24: a quote inside a cell', 'double the quotes in it'],
+    ],
+    [
+      'text after the closing quote of a CSV cell',
+      ['places', 'import', 'p.csv'],
+      { 'p.csv': csvGovernorate('"Nouveau" bis') },
+      ['line 2, column 30: a quote inside a cell'],
+    ],
+    [
+      'a cut in the year 25, read as written',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ startAt: '0025-03-01T08:00:00+01:00', endAt: '0025-03-01T12:00:00+01:00' }) },
+      ['startAt: 0025-03-01T08:00:00+01:00 is before the year 2000', '--force'],
+    ],
+    [
+      'a cut more than two years ahead',
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ startAt: '2027-03-02T08:00:00+01:00', endAt: '2027-03-02T12:00:00+01:00' }) },
+      ['startAt: 2027-03-02T08:00:00+01:00 is more than 2 years ahead', '--force'],
+    ],
+    [
+      'a cut of nine days',
+      ['outage', 'update', 'o-1', 'o.json'],
+      { 'o.json': JSON.stringify({ endAt: '2025-03-10T12:00:00+01:00' }) },
+      ['endAt: the cut would last 9 days; a cut lasts at most 7 days', '--force'],
+    ],
+    [
+      "an outage whose governorate is not its delegations'",
+      ['outage', 'add', 'o.json'],
+      { 'o.json': withOutage({ govId: 'TN-12' }) },
+      ['govId: is "TN-12", but delegation "carthage" belongs to "TN-11"', 'delegation "lamarsa"'],
+    ],
+    [
+      'a delegation moved to another governorate without --move',
+      ['places', 'import', 'p.json'],
+      {
+        'p.json': JSON.stringify({
+          delegations: [{ id: 'carthage', govId: 'TN-12', name_fr: 'Carthage', name_ar: 'قرطاج' }],
+        }),
+      },
+      [
+        'delegations[0] "carthage": the delegation belongs to "TN-11" in the database',
+        '2 neighborhoods and 6 outages refer to it',
+        '--move',
+      ],
+    ],
+    [
+      'two delegations of one name in a governorate',
+      ['places', 'import', 'p.csv'],
+      {
+        'p.csv': `${csvHeader}\ndelegation,marsa2,TN-11,,La  marsa,المرسى الجديدة,,\ndelegation,ariana2,TN-12,,Ariana Nord,أريانة المدينة,,\n`,
+      },
+      [
+        'line 2: governorate "TN-11" already has a delegation named "La Marsa" (lamarsa)',
+        'line 3: governorate "TN-12" already has a delegation named "أريانة المدينة" (ariana_ville)',
+      ],
+    ],
+    [
+      'a key file of the wrong shape',
+      ['outage', 'done', 'o-1'],
+      {},
+      [
+        `GOOGLE_APPLICATION_CREDENTIALS: the key file ${wrongShapeKey} is not a service-account key`,
+        '"client_email", "private_key"',
+      ],
+      { GOOGLE_CLOUD_PROJECT: 'voltara-prod', GOOGLE_APPLICATION_CREDENTIALS: wrongShapeKey },
+    ],
   ];
 
   it.each(cases)(
@@ -345,6 +511,29 @@ describeWithEmulator('operator tool, bad input', () => {
       const result = await admin(argv);
       expect(result.code).toBe(EXIT.ok);
       expect(result[stream as 'out' | 'err'].split('\n')).toContain(line);
+    });
+
+    it('prints at most 50 problems, then how many more there are', async () => {
+      files['p.csv'] = manyNeighborhoods(120, '');
+      const result = await admin(['places', 'import', 'p.csv']);
+      expect(result.code).toBe(EXIT.invalid);
+      const lines = result.err.split('\n');
+      expect(lines[0]).toBe('Nothing was written or sent. Fix these problems:');
+      expect(lines.slice(1, 51).every((l) => /^line \d+: "name_(fr|ar)" is missing$/.test(l))).toBe(true);
+      expect(lines.slice(51)).toEqual(['… and 190 more problems (240 in all).']);
+    });
+
+    it('writes an implausible cut with --force, and only then', async () => {
+      files['o.json'] = withOutage({
+        startAt: '2019-12-20T08:00:00+01:00',
+        endAt: '2019-12-30T08:00:00+01:00',
+      });
+      const refused = await admin(['outage', 'add', 'o.json', '--id', 'o-2019']);
+      expect(refused.code).toBe(EXIT.invalid);
+      expect(refused.err).toContain('endAt: the cut would last 10 days');
+      const forced = await admin(['outage', 'add', 'o.json', '--id', 'o-2019', '--force']);
+      expect(forced.code).toBe(EXIT.ok);
+      expect((await dump(check))['outages/o-2019']).toMatchObject({ startAt: '2019-12-20T08:00:00+01:00' });
     });
 
     it('add --dry-run prints no id, since the real add chooses a new one', async () => {

@@ -531,6 +531,112 @@ describeWithEmulator('operator tool on the Firestore emulator', () => {
       expect(sent).toEqual([]);
     });
 
+    /** The examples in the project that messages may be sent for, and the outage o-1 there. */
+    async function seedSendable(): Promise<void> {
+      expect((await admin(['places', 'import', join(EXAMPLES, 'places.json')], SEND_PROJECT)).code).toBe(
+        EXIT.ok,
+      );
+      expect(
+        (await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1'], SEND_PROJECT)).code,
+      ).toBe(EXIT.ok);
+    }
+    const bothTopics = "'del_carthage' in topics || 'del_lamarsa' in topics";
+    /** From the tool's clock, 07:30, to the example's end at 12:00. */
+    const untilEnd = 270 * 60_000;
+
+    it.each([
+      ['cancelled', 'Annulée : Coupure programmée', 'أُلغي: انقطاع مبرمج'],
+      ['done', 'Terminée : Coupure programmée', 'انتهى: انقطاع مبرمج'],
+    ])('send --force of a %s outage says so in both languages', async (status, titleFr, titleAr) => {
+      await seedSendable();
+      files['status.json'] = JSON.stringify({ status });
+      expect((await admin(['outage', 'update', 'o-1', 'status.json'], SEND_PROJECT)).code).toBe(EXIT.ok);
+      const result = await admin(['alert', 'send', 'o-1', '--force'], SEND_PROJECT);
+      expect(result.code).toBe(EXIT.ok);
+      expect(sent.map((m) => [m.condition, m.data.title_fr, m.data.title_ar, m.data.body_fr])).toEqual([
+        [bothTopics, titleFr, titleAr, 'Travaux sur le réseau de 8 h à 12 h.'],
+      ]);
+    });
+
+    it('update --notify sends the changed outage again, under the same outage id', async () => {
+      await seedSendable();
+      files['later.json'] = JSON.stringify({
+        startAt: '2025-03-01T09:00:00+01:00',
+        endAt: '2025-03-01T13:00:00+01:00',
+        body_fr: 'Travaux sur le réseau de 9 h à 13 h.',
+      });
+      const result = await admin(['outage', 'update', 'o-1', 'later.json', '--notify'], SEND_PROJECT);
+      expect(result.code).toBe(EXIT.ok);
+      expect(result.out).toContain('sent 1/1 to del_carthage, del_lamarsa');
+      const sendDb = connect({ projectId: SEND_PROJECT, emulatorHost: emulatorHostOrSkip() });
+      const stored = (await sendDb.db.collection('outages').doc('o-1').get()).data();
+      await sendDb.close();
+      expect(stored).toMatchObject({ endAt: '2025-03-01T13:00:00+01:00' });
+      expect(sent).toEqual([
+        {
+          condition: bothTopics,
+          data: expect.objectContaining({
+            outageId: 'o-1',
+            title_fr: 'Coupure programmée',
+            body_fr: 'Travaux sur le réseau de 9 h à 13 h.',
+          }),
+          ttlMs: untilEnd + 60 * 60_000,
+          collapseKey: 'outage-o-1',
+        },
+      ]);
+    });
+
+    it('done --notify tells the phones that the cut is over', async () => {
+      await seedSendable();
+      const result = await admin(['outage', 'done', 'o-1', '--notify'], SEND_PROJECT);
+      expect(result.code).toBe(EXIT.ok);
+      expect(sent).toEqual([
+        {
+          condition: bothTopics,
+          data: expect.objectContaining({
+            outageId: 'o-1',
+            title_fr: 'Terminée : Coupure programmée',
+            title_ar: 'انتهى: انقطاع مبرمج',
+          }),
+          ttlMs: untilEnd,
+          collapseKey: 'outage-o-1',
+        },
+      ]);
+    });
+
+    it('done --notify of a document the app cannot read marks it done and says why nothing was sent', async () => {
+      await setDoc('outages', 'o-bad', { delegationIds: ['carthage'], title_fr: 7 }, SEND_PROJECT);
+      const result = await admin(['outage', 'done', 'o-bad', '--notify'], SEND_PROJECT);
+      expect(result).toMatchObject({
+        code: EXIT.invalid,
+        err: expect.stringMatching(
+          /^The outage was written, but its alert was not sent:\noutage o-bad: .*outage update o-bad/,
+        ),
+      });
+      expect(sent).toEqual([]);
+    });
+
+    it('--notify for a project without messaging is refused before anything is written', async () => {
+      await importExamples();
+      await admin(['outage', 'add', join(EXAMPLES, 'outage.json'), '--id', 'o-1']);
+      const before = await dump();
+      files['change.json'] = JSON.stringify({ title_fr: 'Nouveau titre' });
+      for (const [argv, advice] of [
+        [
+          ['outage', 'update', 'o-1', 'change.json', '--notify'],
+          'Use --dry-run to see the messages, or leave out --notify',
+        ],
+        [['outage', 'done', 'o-1', '--notify'], 'Leave out --notify'],
+      ] as const) {
+        const result = await admin([...argv]);
+        expect(result.code).toBe(EXIT.usage);
+        expect(result.err).toContain('Cloud Messaging has no emulator');
+        expect(result.err).toContain(advice);
+      }
+      expect(await dump()).toEqual(before);
+      expect(sent).toEqual([]);
+    });
+
     it('send reports a failing messaging service with exit code 3', async () => {
       await seedTwelve(SEND_PROJECT);
       failSend = true;

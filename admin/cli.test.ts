@@ -171,6 +171,16 @@ describe('credentials', () => {
       /is not valid JSON \(it breaks at line 1, column 52\)/,
     ],
     ['no object', keyFile('list.json', `["${SECRET}"]`), /holds no JSON object/],
+    [
+      'of the wrong shape',
+      keyFile('shape.json', `{"type": "service_account", "client_email": 7, "private_key": "${SECRET}"}`),
+      /is not a service-account key: "client_email" must be a text; .*generate a new key/,
+    ],
+    [
+      'of an unknown type',
+      keyFile('type.json', `{"type": "${SECRET}"}`),
+      /is not a service-account key: "type" must be "service_account" or "authorized_user"/,
+    ],
   ])(
     'names GOOGLE_APPLICATION_CREDENTIALS for a key file %s, without showing its content',
     (_label, path, message) => {
@@ -189,7 +199,16 @@ describe('credentials', () => {
   );
 
   it('accepts a key file that is a JSON object, and needs none for the emulator', () => {
-    expect(() => checkCredentials(real(keyFile('good.json', '{"type": "service_account"}')))).not.toThrow();
+    const serviceAccount = {
+      type: 'service_account',
+      project_id: 'voltara-prod',
+      client_email: 'tool@voltara-prod.example',
+      private_key: 'stands in for a key',
+    };
+    const user = { type: 'authorized_user', client_id: 'c', client_secret: 's', refresh_token: 'r' };
+    for (const key of [serviceAccount, user]) {
+      expect(() => checkCredentials(real(keyFile('good.json', JSON.stringify(key))))).not.toThrow();
+    }
     expect(() =>
       checkCredentials({
         projectId: 'p',
@@ -204,13 +223,25 @@ describe('targets', () => {
   it.each([
     [{}, 'demo-voltara', undefined],
     [{ GOOGLE_CLOUD_PROJECT: 'p2' }, 'p2', undefined],
+    [{ GCLOUD_PROJECT: 'p1' }, 'p1', undefined],
     [
       { GCLOUD_PROJECT: 'p1', GOOGLE_CLOUD_PROJECT: 'p2', FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
-      'p1',
+      'p2',
       '127.0.0.1:8080',
     ],
   ])('%j gives project %s, emulator %s', (env, projectId, emulatorHost) => {
     expect(targetFrom(env)).toEqual({ projectId, emulatorHost });
+  });
+
+  it('takes the project set for a real one inside the emulator shell, which set GCLOUD_PROJECT', () => {
+    // `npm run emulator -- bash`, then the real project's settings, as the operator's guide says.
+    const target = targetFrom({
+      GCLOUD_PROJECT: 'demo-voltara',
+      GOOGLE_CLOUD_PROJECT: 'voltara-prod',
+      GOOGLE_APPLICATION_CREDENTIALS: '/secure/key.json',
+    });
+    expect(target.projectId).toBe('voltara-prod');
+    expect(() => checkTarget(target)).not.toThrow();
   });
 
   it('refuses the demo project without an emulator instead of looking for it on the internet', () => {

@@ -1,9 +1,8 @@
 // The operator tool: npm run admin -- <command> [options]. Exit codes: 0 done,
 // 1 invalid input (nothing written), 2 usage, 3 service error.
-import { readFile } from 'node:fs/promises';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
-import type { Outage } from '../src/models';
+import { Outage } from '../src/models';
 import { isLongEnded } from '../src/services/outageList';
 import {
   alertProblems,
@@ -11,6 +10,7 @@ import {
   conditionBatches,
   deliveryFor,
   MIN_TTL_MS,
+  overStatus,
   sendAlert,
 } from './alerts';
 import {
@@ -26,6 +26,7 @@ import {
 import { formatBytes, MAX_OUTAGE_FILE_BYTES, MAX_PLACES_FILE_BYTES } from './limits';
 import {
   addOutage,
+  ConcurrentChangeError,
   listOutages,
   LookupError,
   markDone,
@@ -33,10 +34,12 @@ import {
   parseOutageJson,
   readOutage,
   updateOutage,
+  type WriteOptions,
   type WriteResult,
 } from './outages';
-import { importPlaces } from './places';
+import { importPlaces, PartialImportError } from './places';
 import { DEFAULT_KEEP_DAYS, pruneOutages, type PruneReport } from './prune';
+import { InvalidTextError, readTextFile } from './textFile';
 import { fcmTransport, type AlertTransport } from './transport';
 import { formatProblems, idProblem, type Problem } from './validate';
 
@@ -48,25 +51,34 @@ export interface CliDeps {
   env: Record<string, string | undefined>;
   /** The clock; the machine's when left out. */
   now?(): Date;
+  /** Reads a file as UTF-8 text; throws InvalidTextError for bytes that are not. */
   readText(path: string): Promise<string>;
   connect(target: Target): Connection;
   transport(connection: Connection): AlertTransport;
-  /** Shows a line of progress in place, on a terminal only; '' clears it. */
-  progress?(line: string): void;
+  /** Where a long write tells how far it is, each text replacing the last; left out when nobody watches. */
+  progress?(text: string): void;
 }
 
 export const realDeps: CliDeps = {
   out: (t) => process.stdout.write(`${t}\n`),
   err: (t) => process.stderr.write(`${t}\n`),
   env: process.env,
-  readText: (path) => readFile(path, 'utf8'),
+  readText: readTextFile,
   connect,
   transport: (c) => fcmTransport(c.app),
-  progress: process.stderr.isTTY ? (line) => process.stderr.write(`\r${line}\x1b[K`) : undefined,
+  // On a terminal only: the line is rewritten in place, then left as it ends.
+  progress: process.stderr.isTTY ? (t) => process.stderr.write(`\r\x1b[K${t}`) : undefined,
 };
 
 /** Input that cannot be written; nothing was. */
 class InvalidInput extends Error {
+  constructor(readonly problems: Problem[]) {
+    super(formatProblems(problems));
+  }
+}
+
+/** The outage was written, but its alert cannot be sent. */
+class AlertNotSent extends Error {
   constructor(readonly problems: Problem[]) {
     super(formatProblems(problems));
   }
@@ -92,8 +104,9 @@ places file at most 8 MiB; a document at most 1 MiB and one import at most
 8 MiB, counted as the database counts them; JSON nested at most 32 levels,
 each key once, no byte-order mark; an outage of at most 300 delegations.
 Target: the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, otherwise the
-project in GOOGLE_CLOUD_PROJECT (or GCLOUD_PROJECT) with the credentials of
-GOOGLE_APPLICATION_CREDENTIALS. Without a project id: demo-voltara (emulator only).
+project in GOOGLE_CLOUD_PROJECT (or, if unset, GCLOUD_PROJECT) with the
+credentials of GOOGLE_APPLICATION_CREDENTIALS. Without a project id:
+demo-voltara (emulator only).
 Exit codes: 0 done, 1 invalid input (nothing written), 2 usage, 3 service error.`;
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -112,6 +125,12 @@ interface Context {
 }
 
 const DRY_RUN: Options = { 'dry-run': { type: 'boolean' } };
+const FORCE: Options = { force: { type: 'boolean' } };
+const NOTIFY: Options = { notify: { type: 'boolean' } };
+
+function writeOptions(values: Record<string, string | boolean | undefined>, ctx: Context): WriteOptions {
+  return { dryRun: values['dry-run'] === true, force: values.force === true, now: clock(ctx.deps) };
+}
 
 function checkId(id: string, what: string): void {
   const bad = idProblem(id);
@@ -132,6 +151,7 @@ async function readInput(deps: CliDeps, path: string, maxBytes: number, what: st
   try {
     text = await deps.readText(path);
   } catch (e) {
+    if (e instanceof InvalidTextError) throw new InvalidInput([{ where: path, message: e.message }]);
     throw new InvalidInput([
       {
         where: path,
@@ -190,11 +210,116 @@ async function outageForAlert(
     }
     throw e;
   }
+  return alertOf(outage);
+}
+
+function alertOf(outage: Outage): { outage: Outage; data: Record<string, string> } {
   const data = buildAlertData(outage);
   const problems = alertProblems(outage, data);
   if (problems.length > 0)
-    throw new InvalidInput(problems.map((message) => ({ where: `outage ${id}`, message })));
+    throw new InvalidInput(problems.map((message) => ({ where: `outage ${outage.id}`, message })));
   return { outage, data };
+}
+
+/**
+ * Sends the alert of an outage to its delegations' topics (prints it, `dryRun`).
+ * Refused unless `force`: an outage cancelled or marked done (with `force`, the
+ * message says so) and one ended long ago. Right after a change
+ * (`afterChange`) the phones are to hear of it whatever its status; only an
+ * outage long over stays unsent, with a note.
+ */
+async function deliverAlert(
+  ctx: Context,
+  { outage, data }: { outage: Outage; data: Record<string, string> },
+  opts: { dryRun: boolean; force: boolean; afterChange: boolean },
+): Promise<number> {
+  const { id } = outage;
+  const now = clock(ctx.deps);
+  const over = overStatus(outage);
+  if (over && !opts.force && !opts.afterChange) {
+    const what =
+      over === 'done'
+        ? 'it is marked done; phones would ring for a cut that is over'
+        : 'it is cancelled; phones would ring for a cut that will not happen';
+    throw new InvalidInput([
+      {
+        where: `outage ${id}`,
+        message: `${what}. Add --force to send it anyway: the message then says it is ${over === 'done' ? 'over' : 'cancelled'}.`,
+      },
+    ]);
+  }
+  if (outage.endAt && outage.endAt.getTime() <= now.getTime()) {
+    const ended = `it ended on ${fmt(outage.endAt)}, ${elapsed(now.getTime() - outage.endAt.getTime())} ago`;
+    if (isLongEnded(outage, now) && !opts.force) {
+      if (opts.afterChange) {
+        ctx.deps.err(
+          `Alert not sent: outage ${id}: ${ended}; the app no longer lists it. "alert send ${id} --force" sends it anyway.`,
+        );
+        return EXIT.ok;
+      }
+      throw new InvalidInput([
+        {
+          where: `outage ${id}`,
+          message: `${ended}; the app no longer lists it, and phones would ring for a cut long over. Add --force to send it anyway.`,
+        },
+      ]);
+    }
+    ctx.deps.err(
+      `Warning: outage ${id}: ${ended}; its messages live the shortest time, ${MIN_TTL_MS / 60_000} minutes.`,
+    );
+  }
+  const delivery = deliveryFor(outage, now);
+  const batches = conditionBatches(outage.delegationIds);
+  if (opts.dryRun) {
+    ctx.deps.out(
+      JSON.stringify(
+        batches.map((b) => ({ condition: b.condition, data, ...delivery })),
+        null,
+        2,
+      ),
+    );
+    ctx.deps.err(`Dry run: ${counted(batches.length, 'message')} not sent.`);
+    return EXIT.ok;
+  }
+  const results = await sendAlert(ctx.deps.transport(ctx.connection()), data, batches, delivery);
+  results.forEach((r, i) => {
+    const head = `${i + 1}/${results.length} to ${r.topics.join(', ')}`;
+    if ('messageId' in r) ctx.deps.out(`sent ${head}: ${r.messageId}`);
+    else ctx.deps.err(`failed ${head}: ${r.error.message}`);
+  });
+  const failed = results.filter((r) => 'error' in r).length;
+  if (failed > 0) {
+    ctx.deps.err(
+      `${failed} of ${counted(results.length, 'message')} failed. Run "alert send ${id}${over ? ' --force' : ''}" again: phones that already have it only see it replaced.`,
+    );
+    return EXIT.service;
+  }
+  return EXIT.ok;
+}
+
+/** The alert of an outage just written, sent again so that phones replace the one they show. */
+async function notifyChange(
+  ctx: Context,
+  id: string,
+  data: Record<string, unknown>,
+  dryRun: boolean,
+): Promise<number> {
+  let alert: ReturnType<typeof alertOf>;
+  try {
+    alert = alertOf(Outage.fromDoc({ id, data }));
+  } catch (e) {
+    if (e instanceof InvalidInput) throw new AlertNotSent(e.problems);
+    if (e instanceof TypeError) {
+      throw new AlertNotSent([
+        {
+          where: `outage ${id}`,
+          message: `the app cannot read this document (${e.message}); fix it with "outage update ${id} FILE"`,
+        },
+      ]);
+    }
+    throw e;
+  }
+  return deliverAlert(ctx, alert, { dryRun, force: false, afterChange: true });
 }
 
 /** "45 minutes", "5 hours", "9 days": how long ago, roughly. */
@@ -212,11 +337,13 @@ function fmt(d: Date | undefined): string {
 
 const COMMANDS: Record<string, Command> = {
   'places import': {
-    usage: `Usage: npm run admin -- places import FILE [--dry-run]
+    usage: `Usage: npm run admin -- places import FILE [--dry-run] [--move]
 
 Imports governorates, delegations and neighborhoods from FILE (.json or .csv).
 Everything is checked first; if any problem is found, nothing is written.
-Existing documents with the same ids are replaced.
+Existing documents with the same ids are replaced. A large file is written in
+several commits, governorates first: should the service fail on the way, what
+was written stays, and running the same command again completes the import.
 
 JSON: {"governorates":[{"id","name_fr","name_ar","order"}],
        "delegations":[{"id","govId","name_fr","name_ar"}],
@@ -225,19 +352,44 @@ CSV:  header level,id,govId,delegationId,name_fr,name_ar,order,postal (any order
       level is governorate, delegation or neighborhood; leave unused cells empty.
 Rules: ids of letters, digits and - _ . ~ %; no "-" in delegation ids; a
 neighborhood id is its delegationId, "-" and more; govId and delegationId name
-existing or imported places; both names present; governorates have an order.
-Limits: the file at most 8 MiB; JSON nested at most 32 levels, each key once,
-no byte-order mark; each CSV column once; each document at most 1 MiB and all
-of them at most 8 MiB, by the database's count (the import is one commit).
+existing or imported places; both names present, as text on one line, without
+direction controls; no two delegations of a governorate with the same name;
+governorates have an order; a CSV quote opens and closes a whole cell.
+A delegation stored in another governorate is refused unless --move is given.
+Limits: the file at most 8 MiB, UTF-8; JSON nested at most 32 levels, each key
+once, no byte-order mark; each CSV column once; each document at most 1 MiB
+and all of them at most 8 MiB, by the database's count.
 
-  --dry-run   check only, write nothing`,
+  --dry-run   check only, write nothing
+  --move      move delegations to the governorate of the file, with their
+              stored neighborhoods; the outages that list them are named`,
     positionals: ['FILE'],
-    options: DRY_RUN,
+    options: { ...DRY_RUN, move: { type: 'boolean' } },
     async run([file], values, ctx) {
       const text = await readInput(ctx.deps, file!, MAX_PLACES_FILE_BYTES, 'a places file');
       const dryRun = values['dry-run'] === true;
-      const result = await importPlaces(ctx.connection().db, file!, text, dryRun);
+      const { progress } = ctx.deps;
+      const result = await importPlaces(ctx.connection().db, file!, text, {
+        dryRun,
+        move: values.move === true,
+        progress:
+          progress &&
+          ((written, total) =>
+            progress(
+              `Written ${written.toLocaleString('en-US')} of ${counted(total, 'document')}${written === total ? '.\n' : '…'}`,
+            )),
+      });
       if (!result.ok) throw new InvalidInput(result.problems);
+      for (const m of result.moves) {
+        ctx.deps.out(
+          `${dryRun ? 'Dry run: would move' : 'Moved'} delegation ${m.id} from ${m.from} to ${m.to} with its ${counted(m.neighborhoods.length, 'neighborhood')}.`,
+        );
+        if (m.outages.length > 0) {
+          ctx.deps.err(
+            `Check the governorate of the outages that list ${m.id} (outage update ID FILE): ${m.outages.map((o) => `${o.id} (govId ${o.govId})`).join(', ')}.`,
+          );
+        }
+      }
       const { governorate, delegation, neighborhood } = result.counts;
       const what = [
         counted(governorate, 'governorate'),
@@ -259,64 +411,76 @@ Adds the outage of FILE, a JSON object of document keys:
   govId, delegationIds, neighborhoodIds, neighborhoods, date, startAt, endAt,
   kind ("planned" or "emergency"), status, title_fr, title_ar, body_fr, body_ar.
 startAt and endAt are texts like 2025-03-01T08:00:00+01:00 (offsets from
--14:00 to +14:00), start before end.
-Limits: the file at most 4 MiB; JSON nested at most 32 levels, each key once,
-no byte-order mark; at most 300 delegations and 3,000 neighborhoods; the
+-14:00 to +14:00), start before end. A cut before 2000, more than 2 years
+ahead or longer than 7 days is refused unless --force is given. The delegations
+belong to govId. Texts without direction controls; titles and labels on one line.
+Limits: the file at most 4 MiB, UTF-8; JSON nested at most 32 levels, each key
+once, no byte-order mark; at most 300 delegations and 3,000 neighborhoods; the
 document at most 1 MiB, by the database's count.
 Prints the document it writes.
 
   --id ID     the document id (default: a new random id, chosen when written)
-  --dry-run   check and print, write nothing`,
+  --dry-run   check and print, write nothing
+  --force     write times that look like a mistake`,
     positionals: ['FILE'],
-    options: { ...DRY_RUN, id: { type: 'string' } },
+    options: { ...DRY_RUN, ...FORCE, id: { type: 'string' } },
     async run([file], values, ctx) {
       const parsed = parseOutageJson(
         await readInput(ctx.deps, file!, MAX_OUTAGE_FILE_BYTES, 'an outage file'),
       );
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
       const id = typeof values.id === 'string' ? values.id : undefined;
-      const dryRun = values['dry-run'] === true;
-      const result = await addOutage(ctx.connection().db, parsed.value, id, dryRun);
-      const shownId = result.ok && !(dryRun && id === undefined) ? result.doc.id : undefined;
-      return reportWrite(ctx, result, shownId, dryRun, 'added');
+      const options = writeOptions(values, ctx);
+      const result = await addOutage(ctx.connection().db, parsed.value, id, options);
+      const shownId = result.ok && !(options.dryRun && id === undefined) ? result.doc.id : undefined;
+      return reportWrite(ctx, result, shownId, options.dryRun === true, 'added');
     },
   },
   'outage update': {
-    usage: `Usage: npm run admin -- outage update ID FILE [--dry-run]
+    usage: `Usage: npm run admin -- outage update ID FILE [--dry-run] [--force] [--notify]
 
 Changes outage ID: each key of FILE (a JSON object) replaces the stored one,
 a key set to null is removed. The whole result is checked as for "outage add"
-(limits included) and printed.
+(limits included) and printed. A command changing the same outage at the same
+time never undoes this change: one of them waits, or fails and says so.
 
-  --dry-run   check and print, write nothing`,
+  --dry-run   check and print, write nothing
+  --force     write times that look like a mistake
+  --notify    then send the outage's alert again: phones replace the one they
+              show (for a cancelled outage, the message says so)`,
     positionals: ['ID', 'FILE'],
-    options: DRY_RUN,
+    options: { ...DRY_RUN, ...FORCE, ...NOTIFY },
     async run([id, file], values, ctx) {
       checkId(id!, 'ID');
       const parsed = parseOutageJson(
         await readInput(ctx.deps, file!, MAX_OUTAGE_FILE_BYTES, 'an outage file'),
       );
       if (!parsed.ok) throw new InvalidInput(parsed.problems);
-      const dryRun = values['dry-run'] === true;
-      return reportWrite(
-        ctx,
-        await updateOutage(ctx.connection().db, id!, parsed.value, dryRun),
-        id,
-        dryRun,
-        'updated',
-      );
+      const options = writeOptions(values, ctx);
+      const notify = values.notify === true;
+      if (notify && !options.dryRun)
+        checkCanSend(ctx.target, 'Use --dry-run to see the messages, or leave out --notify');
+      const result = await updateOutage(ctx.connection().db, id!, parsed.value, options);
+      const code = reportWrite(ctx, result, id, options.dryRun === true, 'updated');
+      return notify && result.ok ? notifyChange(ctx, id!, result.doc.data, options.dryRun === true) : code;
     },
   },
   'outage done': {
-    usage: `Usage: npm run admin -- outage done ID
+    usage: `Usage: npm run admin -- outage done ID [--notify]
 
-Sets the status of outage ID to "done": the app shows it as ended.`,
+Sets the status of outage ID to "done": the app shows it as ended.
+
+  --notify    then send the outage's alert again, saying that it is over:
+              phones replace the one they show`,
     positionals: ['ID'],
-    async run([id], _values, ctx) {
+    options: NOTIFY,
+    async run([id], values, ctx) {
       checkId(id!, 'ID');
-      await markDone(ctx.connection().db, id!);
+      const notify = values.notify === true;
+      if (notify) checkCanSend(ctx.target, 'Leave out --notify');
+      const written = await markDone(ctx.connection().db, id!);
       ctx.deps.out(`Outage ${id} marked done in ${describeTarget(ctx.target)}.`);
-      return EXIT.ok;
+      return notify ? notifyChange(ctx, id!, written, false) : EXIT.ok;
     },
   },
   'outage list': {
@@ -438,59 +602,19 @@ several of them may get one message per batch; the app shows one notification.
 Sending again is safe: a new alert replaces the shown one.
 A phone out of reach gets the message until the cut ends (at least 15 minutes;
 24 hours for an outage without an end time), and only the last one per outage.
-An outage that ended 4 hours ago or more (the app no longer lists it) is
-refused unless --force is given.
+An outage that ended 4 hours ago or more (the app no longer lists it), or one
+cancelled or marked done, is refused unless --force is given; the message of
+a cancelled or done outage says so in French and Arabic.
 
   --dry-run   print the messages, send nothing
-  --force     send even for an outage that ended long ago`,
+  --force     send even for an outage that is over`,
     positionals: ['ID'],
-    options: { ...DRY_RUN, force: { type: 'boolean' } },
+    options: { ...DRY_RUN, ...FORCE },
     async run([id], values, ctx) {
       const dryRun = values['dry-run'] === true;
       if (!dryRun) checkCanSend(ctx.target);
-      const { outage, data } = await outageForAlert(ctx, id!);
-      const now = clock(ctx.deps);
-      if (outage.endAt && outage.endAt.getTime() <= now.getTime()) {
-        const ended = `it ended on ${fmt(outage.endAt)}, ${elapsed(now.getTime() - outage.endAt.getTime())} ago`;
-        if (isLongEnded(outage, now) && values.force !== true) {
-          throw new InvalidInput([
-            {
-              where: `outage ${id}`,
-              message: `${ended}; the app no longer lists it, and phones would ring for a cut long over. Add --force to send it anyway.`,
-            },
-          ]);
-        }
-        ctx.deps.err(
-          `Warning: outage ${id}: ${ended}; its messages live the shortest time, ${MIN_TTL_MS / 60_000} minutes.`,
-        );
-      }
-      const delivery = deliveryFor(outage, now);
-      const batches = conditionBatches(outage.delegationIds);
-      if (dryRun) {
-        ctx.deps.out(
-          JSON.stringify(
-            batches.map((b) => ({ condition: b.condition, data, ...delivery })),
-            null,
-            2,
-          ),
-        );
-        ctx.deps.err(`Dry run: ${counted(batches.length, 'message')} not sent.`);
-        return EXIT.ok;
-      }
-      const results = await sendAlert(ctx.deps.transport(ctx.connection()), data, batches, delivery);
-      results.forEach((r, i) => {
-        const head = `${i + 1}/${results.length} to ${r.topics.join(', ')}`;
-        if ('messageId' in r) ctx.deps.out(`sent ${head}: ${r.messageId}`);
-        else ctx.deps.err(`failed ${head}: ${r.error.message}`);
-      });
-      const failed = results.filter((r) => 'error' in r).length;
-      if (failed > 0) {
-        ctx.deps.err(
-          `${failed} of ${counted(results.length, 'message')} failed. Run "alert send ${id}" again: phones that already have it only see it replaced.`,
-        );
-        return EXIT.service;
-      }
-      return EXIT.ok;
+      const alert = await outageForAlert(ctx, id!);
+      return deliverAlert(ctx, alert, { dryRun, force: values.force === true, afterChange: false });
     },
   },
 };
@@ -585,6 +709,21 @@ export async function run(argv: readonly string[], deps: CliDeps = realDeps): Pr
     if (e instanceof LookupError) {
       deps.err(`Nothing was written: ${e.message}.`);
       return EXIT.invalid;
+    }
+    if (e instanceof AlertNotSent) {
+      deps.err(`The outage was written, but its alert was not sent:\n${e.message}`);
+      return EXIT.invalid;
+    }
+    if (e instanceof ConcurrentChangeError) {
+      deps.err(`The service refused: ${e.message}.`);
+      return EXIT.service;
+    }
+    if (e instanceof PartialImportError) {
+      deps.err(
+        `The service failed after ${e.written.toLocaleString('en-US')} of ${counted(e.total, 'document')} had been written: ${e.message}.${serviceHint(e)}\n` +
+          'The import is partial. Run the same command again to complete it: it writes every document again, and those already written stay as they are.',
+      );
+      return EXIT.service;
     }
     const error = e as Error;
     deps.err(`The service failed: ${error.message}.${serviceHint(error)}`);

@@ -29,9 +29,14 @@ export class CredentialsError extends Error {
   override name = 'CredentialsError';
 }
 
+/**
+ * GOOGLE_CLOUD_PROJECT first, as the operator's guide sets it: the emulator's
+ * shell sets GCLOUD_PROJECT to the demo project, and a real project set in it
+ * must win.
+ */
 export function targetFrom(env: Env): Target {
   return {
-    projectId: env.GCLOUD_PROJECT || env.GOOGLE_CLOUD_PROJECT || DEMO_PROJECT_ID,
+    projectId: env.GOOGLE_CLOUD_PROJECT || env.GCLOUD_PROJECT || DEMO_PROJECT_ID,
     emulatorHost: env.FIRESTORE_EMULATOR_HOST || undefined,
     credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS || undefined,
   };
@@ -56,9 +61,9 @@ export function checkCredentials(target: Target): void {
       `${where} cannot be read (${(e as NodeJS.ErrnoException).code ?? 'unknown error'}); point it to the project's service-account key file`,
     );
   }
+  let key: unknown;
   try {
-    const key: unknown = JSON.parse(text);
-    if (typeof key === 'object' && key !== null && !Array.isArray(key)) return;
+    key = JSON.parse(text);
   } catch {
     const parsed = parseStrictJson(text);
     const at = parsed.ok ? '' : ` at line ${parsed.error.line}, column ${parsed.error.column}`;
@@ -68,7 +73,26 @@ export function checkCredentials(target: Target): void {
         : `${where} is not valid JSON (it breaks${at}); ${NEW_KEY}`,
     );
   }
-  throw new CredentialsError(`${where} holds no JSON object; ${NEW_KEY}`);
+  if (typeof key !== 'object' || key === null || Array.isArray(key))
+    throw new CredentialsError(`${where} holds no JSON object; ${NEW_KEY}`);
+  const shape = keyShapeProblem(key as Record<string, unknown>);
+  if (shape) throw new CredentialsError(`${where} is not a service-account key: ${shape}; ${NEW_KEY}`);
+}
+
+/** The text fields of each kind of key file the Google libraries read. */
+const KEY_FIELDS: Record<string, readonly string[]> = {
+  service_account: ['client_email', 'private_key'],
+  authorized_user: ['client_id', 'client_secret', 'refresh_token'],
+};
+
+/** What is missing or of the wrong type in a key file; never its values. */
+function keyShapeProblem(key: Record<string, unknown>): string | undefined {
+  const fields = typeof key.type === 'string' ? KEY_FIELDS[key.type] : undefined;
+  if (!fields) return `"type" must be "service_account" or "authorized_user"`;
+  const missing = fields.filter((f) => key[f] === undefined);
+  if (missing.length > 0) return `it lacks ${missing.map((f) => `"${f}"`).join(', ')}`;
+  const wrong = fields.find((f) => typeof key[f] !== 'string' || key[f] === '');
+  return wrong ? `"${wrong}" must be a text` : undefined;
 }
 
 /** Projects whose id starts with "demo-" exist only on emulators. */
@@ -87,17 +111,17 @@ export function checkTarget(target: Target): void {
   if (!target.emulatorHost && isDemoProject(target.projectId)) {
     throw new UsageError(
       `"${target.projectId}" exists only on the local emulator. Set FIRESTORE_EMULATOR_HOST (e.g. 127.0.0.1:8080) ` +
-        'to use the emulator, or GOOGLE_CLOUD_PROJECT and GOOGLE_APPLICATION_CREDENTIALS for a real project.',
+        'to use the emulator, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.',
     );
   }
 }
 
-/** Refuses a real send where no messaging service can be reached. */
-export function checkCanSend(target: Target): void {
+/** Refuses a real send where no messaging service can be reached; `instead` says what the command can do there. */
+export function checkCanSend(target: Target, instead = 'Use --dry-run to see the messages'): void {
   if (isDemoProject(target.projectId)) {
     throw new UsageError(
       `alerts cannot be sent for "${target.projectId}": it exists only on the local emulator and Cloud Messaging has no emulator. ` +
-        'Use --dry-run to see the messages, or set GOOGLE_CLOUD_PROJECT and GOOGLE_APPLICATION_CREDENTIALS for a real project.',
+        `${instead}, or set GOOGLE_CLOUD_PROJECT to the id of a real project and GOOGLE_APPLICATION_CREDENTIALS to its key file.`,
     );
   }
 }

@@ -6,14 +6,22 @@ const MiB = 1024 * 1024;
 
 /** An outage is one document of at most 1 MiB; its file may spend more on escapes and spacing. */
 export const MAX_OUTAGE_FILE_BYTES = 4 * MiB;
-/** A places file is written in one commit, which the database takes up to 10 MiB. */
+/** A places file, written in commits of at most MAX_COMMIT_WRITES documents and MAX_COMMIT_BYTES. */
 export const MAX_PLACES_FILE_BYTES = 8 * MiB;
 /** The database's limit on one document. */
 export const MAX_DOCUMENT_BYTES = MiB;
 /** The database's limit on one field value (1 MiB - 89 bytes). */
 export const MAX_FIELD_VALUE_BYTES = MiB - 89;
-/** What one import writes, kept under the 10 MiB the database takes in one request. */
+/** What one import writes, by the database's count: as much as the largest places file holds. */
 export const MAX_IMPORT_BYTES = 8 * MiB;
+/** The documents of one commit: the service's former limit, still a commit that a slow link carries. */
+export const MAX_COMMIT_WRITES = 500;
+/**
+ * The stored bytes of one commit: far within the service's 10 MiB a request and
+ * the 4 MiB a gRPC message may hold by default, even with each document's full
+ * name and the encoding's overhead on the wire.
+ */
+export const MAX_COMMIT_BYTES = 2 * MiB;
 /** Tunisia has fewer delegations than this; an outage of more is a mistake in the file. */
 export const MAX_OUTAGE_DELEGATIONS = 300;
 /** Ten times more neighborhoods than delegations, far within the database's 40,000 index entries a document. */

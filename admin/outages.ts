@@ -1,6 +1,6 @@
 // Adding, changing, closing and listing outage documents. Every write is
 // checked first, and what is written is exactly what the app can read.
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, Transaction } from 'firebase-admin/firestore';
 
 import { Outage, parseIsoDateTime, type DocSnapshot } from '../src/models';
 import { documentSizeProblem } from './limits';
@@ -8,6 +8,7 @@ import { formatJsonError, parseStrictJson } from './strictJson';
 import {
   checkOutage,
   idProblem,
+  implausibleTimeProblems,
   listedIds,
   offsetProblem,
   outageListProblems,
@@ -37,6 +38,50 @@ async function missing(db: Firestore, id: string, otherwise: string): Promise<Lo
       ? `outage "${id}" is archived: it ended long ago and the app no longer shows it (see "outage list --archive")`
       : otherwise,
   );
+}
+
+/** Another command changed the outage while this one was changing it, again and again: nothing was written. */
+export class ConcurrentChangeError extends Error {
+  override name = 'ConcurrentChangeError';
+  constructor(id: string) {
+    super(
+      `outage ${id} was changed by another command at the same time, and this one wrote nothing; run the command again`,
+    );
+  }
+}
+
+/** The service's code for a transaction given up on contention. */
+const ABORTED = 10;
+const ALREADY_EXISTS = 6;
+
+function codeOf(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+}
+
+/**
+ * Runs a read-modify-write of outage `id` in a transaction: the document read
+ * is locked until the write, and the client runs the whole function again when
+ * another write came first, so that no change is lost.
+ */
+async function inTransaction<T>(
+  db: Firestore,
+  id: string,
+  fn: (tx: Transaction) => Promise<T>,
+  readOnly = false,
+): Promise<T> {
+  try {
+    return await db.runTransaction(fn, readOnly ? { readOnly: true } : undefined);
+  } catch (e) {
+    if (codeOf(e) === ABORTED) throw new ConcurrentChangeError(id);
+    throw e;
+  }
+}
+
+/** How an outage write is checked: times that look like mistakes are refused at `now` unless `force`. */
+export interface WriteOptions {
+  dryRun?: boolean;
+  force?: boolean;
+  now: Date;
 }
 
 export function parseOutageJson(
@@ -72,7 +117,7 @@ export async function loadOutageContext(
     db.collection('governorates').select().get(),
     delegIds.length === 0
       ? []
-      : db.getAll(...delegIds.map((id) => db.collection('delegations').doc(id)), { fieldMask: [] }),
+      : db.getAll(...delegIds.map((id) => db.collection('delegations').doc(id)), { fieldMask: ['govId'] }),
     ...batches.map((batch) =>
       db.collection('neighborhoods').where('delegationId', 'in', batch).select('delegationId').get(),
     ),
@@ -81,16 +126,23 @@ export async function loadOutageContext(
   for (const snap of nbhs) for (const n of snap.docs) neighborhoods.set(n.id, String(n.get('delegationId')));
   return {
     governorates: new Set(govs.docs.map((d) => d.id)),
-    delegations: new Set(delegs.filter((d) => d.exists).map((d) => d.id)),
+    delegations: new Map(delegs.filter((d) => d.exists).map((d) => [d.id, String(d.get('govId') ?? '')])),
     neighborhoods,
   };
 }
 
-async function checked(db: Firestore, id: string, fields: Record<string, unknown>): Promise<WriteResult> {
+async function checked(
+  db: Firestore,
+  id: string,
+  fields: Record<string, unknown>,
+  options: WriteOptions,
+): Promise<WriteResult> {
   const tooLong = outageListProblems(fields);
   if (tooLong.length > 0) return { ok: false, problems: tooLong };
   const result = checkOutage(id, fields, await loadOutageContext(db, fields));
   if (!result.ok) return result;
+  const implausible = options.force ? [] : implausibleTimeProblems(result.value.data, options.now);
+  if (implausible.length > 0) return { ok: false, problems: implausible };
   const tooLarge = documentSizeProblem(`${OUTAGES}/${id}`, result.value.data);
   if (tooLarge) return { ok: false, problems: [{ where: `outage ${id}`, message: tooLarge }] };
   // The app's own reading of the document must accept it.
@@ -105,19 +157,23 @@ async function checked(db: Firestore, id: string, fields: Record<string, unknown
 export async function addOutage(
   db: Firestore,
   fields: Record<string, unknown>,
-  id?: string,
-  dryRun = false,
+  id: string | undefined,
+  options: WriteOptions,
 ): Promise<WriteResult> {
   const docId = id ?? db.collection(OUTAGES).doc().id;
-  const result = await checked(db, docId, fields);
+  const result = await checked(db, docId, fields, options);
   if (!result.ok) return result;
   const ref = db.collection(OUTAGES).doc(docId);
-  if (id !== undefined && (await ref.get()).exists) {
-    throw new LookupError(
-      `an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`,
-    );
+  const exists = new LookupError(
+    `an outage "${docId}" already exists; use "outage update ${docId} FILE" to change it`,
+  );
+  if (id !== undefined && (await ref.get()).exists) throw exists;
+  // create() fails when the document appeared since: it never replaces one.
+  if (!options.dryRun) {
+    await ref.create(result.doc.data).catch((e: unknown) => {
+      throw codeOf(e) === ALREADY_EXISTS ? exists : e;
+    });
   }
-  if (!dryRun) await ref.create(result.doc.data);
   return result;
 }
 
@@ -129,24 +185,34 @@ export async function updateOutage(
   db: Firestore,
   id: string,
   changes: Record<string, unknown>,
-  dryRun = false,
+  options: WriteOptions,
 ): Promise<WriteResult> {
   const ref = db.collection(OUTAGES).doc(id);
-  const snap = await ref.get();
-  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"; use "outage add" for a new one`);
-  const merged: Record<string, unknown> = { ...snap.data(), ...changes };
-  const result = await checked(db, id, merged);
-  if (!result.ok || dryRun) return result;
-  await ref.set(result.doc.data);
-  return result;
+  return inTransaction(
+    db,
+    id,
+    async (tx) => {
+      const snap = await tx.get(ref);
+      if (!snap.exists)
+        throw await missing(db, id, `there is no outage "${id}"; use "outage add" for a new one`);
+      const merged: Record<string, unknown> = { ...snap.data(), ...changes };
+      const result = await checked(db, id, merged, options);
+      if (result.ok && !options.dryRun) tx.set(ref, result.doc.data);
+      return result;
+    },
+    options.dryRun,
+  );
 }
 
-/** Sets the stored status to "done": the app then shows the outage as ended whatever its times. */
-export async function markDone(db: Firestore, id: string): Promise<void> {
+/** Sets the stored status to "done": the app then shows the outage as ended whatever its times. Returns the document written. */
+export async function markDone(db: Firestore, id: string): Promise<Record<string, unknown>> {
   const ref = db.collection(OUTAGES).doc(id);
-  const snap = await ref.get();
-  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
-  await ref.update({ status: 'done' });
+  return inTransaction(db, id, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
+    tx.update(ref, { status: 'done' });
+    return { ...snap.data(), status: 'done' };
+  });
 }
 
 /** The outage as the app reads it; a document the app cannot read is reported with the reason. */

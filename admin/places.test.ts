@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseCsvRecords, parsePlacesCsv, parsePlacesFile, parsePlacesJson } from './places';
+import {
+  parseCsvRecords,
+  parsePlacesCsv,
+  parsePlacesFile,
+  parsePlacesJson,
+  PartialImportError,
+  planCommits,
+  writeInCommits,
+} from './places';
 import { checkPlaces } from './validate';
 
 const HEADER = 'level,id,govId,delegationId,name_fr,name_ar,order,postal';
@@ -53,6 +61,13 @@ describe('parsePlacesCsv', () => {
         },
       },
     ]);
+  });
+
+  it('splits the aliases cell on "|", trimming each spelling', () => {
+    const { rows } = parsePlacesCsv(
+      'level,id,govId,name_fr,name_ar,aliases\ndelegation,sejoumi,TN-11,Séjoumi,السيجومي,Sijoumi | Sidjoumi\n',
+    );
+    expect(rows[0]?.fields.aliases).toEqual(['Sijoumi', 'Sidjoumi']);
   });
 
   it('accepts the columns in any order', () => {
@@ -117,5 +132,77 @@ describe('the example files', () => {
 
   it('refuses a file that is neither JSON nor CSV by name', () => {
     expect(parsePlacesFile('places.txt', '').problems).toHaveLength(1);
+  });
+});
+
+describe('planCommits', () => {
+  const place = (collection: string, id: string, name = 'N') => ({
+    collection,
+    id,
+    data: { name_fr: name, name_ar: name },
+  });
+
+  it('cuts many small writes by count, parents first, each write once', () => {
+    const writes = [
+      ...Array.from({ length: 1_200 }, (_, i) => place('neighborhoods', `d-${i}`)),
+      place('delegations', 'd'),
+      place('governorates', 'TN-11'),
+    ];
+    const commits = planCommits(writes, 500, 1_000_000);
+    expect(commits.map((c) => c.length)).toEqual([500, 500, 202]);
+    expect(commits[0]!.slice(0, 2).map((w) => w.collection)).toEqual(['governorates', 'delegations']);
+    expect(new Set(commits.flat().map((w) => w.id)).size).toBe(writes.length);
+  });
+
+  it('cuts large writes by bytes, a write larger than the limit alone in its commit', () => {
+    // Both names of the size given: a place of twice as many bytes.
+    const big = (id: string, kb: number) => place('neighborhoods', id, 'x'.repeat(kb * 1000));
+    const commits = planCommits(
+      [big('a', 200), big('b', 200), big('c', 200), big('d', 750), big('e', 1)],
+      500,
+      1_000_000,
+    );
+    expect(commits.map((c) => c.map((w) => w.id))).toEqual([['a', 'b'], ['c'], ['d'], ['e']]);
+  });
+});
+
+describe('writeInCommits', () => {
+  const commits = [
+    [{ collection: 'c', id: '1', data: {} }],
+    [{ collection: 'c', id: '2', data: {} }],
+    [{ collection: 'c', id: '3', data: {} }],
+  ];
+
+  it('tells the progress after each commit', async () => {
+    const progress: [number, number][] = [];
+    await writeInCommits(
+      async () => {},
+      commits,
+      (written, total) => progress.push([written, total]),
+    );
+    expect(progress).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+
+  it('names a failure after some commits as partial, with how many were written', async () => {
+    let calls = 0;
+    const failing = async () => {
+      if (++calls === 3) throw new Error('UNAVAILABLE');
+    };
+    await expect(writeInCommits(failing, commits)).rejects.toEqual(expect.any(PartialImportError));
+    calls = 0;
+    await expect(writeInCommits(failing, commits)).rejects.toMatchObject({ written: 2, total: 3 });
+  });
+
+  it('passes a failure of the first commit on as it is: nothing was written', async () => {
+    const error = new Error('PERMISSION_DENIED');
+    await expect(
+      writeInCommits(async () => {
+        throw error;
+      }, commits),
+    ).rejects.toBe(error);
   });
 });

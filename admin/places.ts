@@ -1,10 +1,14 @@
 // Import of governorates, delegations and neighborhoods from JSON or CSV:
-// everything is read and checked first, then written in one atomic commit.
+// everything is read and checked first; then written in commits that fit the
+// service's limits, parents first. A failure on the way leaves whole commits
+// written, and the same import run again completes it.
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { documentBytes, MAX_COMMIT_BYTES, MAX_COMMIT_WRITES } from './limits';
 import { formatJsonError, parseStrictJson } from './strictJson';
 import {
   checkPlaces,
+  delegationMoves,
   PLACE_COLLECTIONS,
   type DocWrite,
   type ExistingPlaces,
@@ -77,18 +81,37 @@ const CSV_LEVELS: Record<string, PlaceLevel> = {
   delegation: 'delegation',
   neighborhood: 'neighborhood',
 };
-const CSV_COLUMNS = ['level', 'id', 'govId', 'delegationId', 'name_fr', 'name_ar', 'order', 'postal'];
+const CSV_COLUMNS = [
+  'level',
+  'id',
+  'govId',
+  'delegationId',
+  'name_fr',
+  'name_ar',
+  'order',
+  'postal',
+  'aliases',
+];
 
-/** Splits CSV text (RFC 4180 quoting) into records, each with the line it starts on. */
+/**
+ * Splits CSV text (RFC 4180 quoting) into records, each with the line it starts on.
+ * A quote may only open and close a whole cell (doubled inside it): a stray one
+ * would otherwise end up in a name.
+ */
 export function parseCsvRecords(text: string): { line: number; cells: string[] }[] | { error: string } {
   const records: { line: number; cells: string[] }[] = [];
   let cells: string[] = [];
   let cell = '';
   let quoted = false;
+  let closed = false;
   let line = 1;
+  let lineStart = 0;
   let start = 1;
   let atCellStart = true;
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  const strayQuote = (i: number) => ({
+    error: `line ${line}, column ${i - lineStart + 1}: a quote inside a cell; quote the whole cell and double the quotes in it ("Le ""Kram""")`,
+  });
   const endRecord = () => {
     cells.push(cell);
     if (!(cells.length === 1 && cells[0] === '')) records.push({ line: start, cells });
@@ -102,9 +125,14 @@ export function parseCsvRecords(text: string): { line: number; cells: string[] }
       if (c === '"' && body[i + 1] === '"') {
         cell += '"';
         i++;
-      } else if (c === '"') quoted = false;
-      else {
-        if (c === '\n') line++;
+      } else if (c === '"') {
+        quoted = false;
+        closed = true;
+      } else {
+        if (c === '\n') {
+          line++;
+          lineStart = i + 1;
+        }
         cell += c;
       }
       continue;
@@ -116,11 +144,16 @@ export function parseCsvRecords(text: string): { line: number; cells: string[] }
       cells.push(cell);
       cell = '';
       atCellStart = true;
+      closed = false;
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && body[i + 1] === '\n') i++;
       endRecord();
+      closed = false;
       line++;
+      lineStart = i + 1;
       start = line;
+    } else if (c === '"' || closed) {
+      return strayQuote(i);
     } else {
       cell += c;
       atCellStart = false;
@@ -133,8 +166,9 @@ export function parseCsvRecords(text: string): { line: number; cells: string[] }
 
 /**
  * CSV: a header line naming the columns (any order) level, id, govId,
- * delegationId, name_fr, name_ar, order, postal; then one place per line.
- * Empty cells are left out of the document.
+ * delegationId, name_fr, name_ar, order, postal, aliases; then one place per
+ * line. Empty cells are left out of the document; the aliases cell holds its
+ * spellings separated by "|".
  */
 export function parsePlacesCsv(text: string): ParsedPlaces {
   const parsed = parseCsvRecords(text);
@@ -184,7 +218,12 @@ export function parsePlacesCsv(text: string): ParsedPlaces {
     for (const [column, value] of byColumn) {
       if (column === 'level' || column === 'id' || value === '') continue;
       // A cell that cannot be converted stays text, and the checks name it.
-      fields[column] = column === 'order' && /^-?\d+$/.test(value.trim()) ? Number(value.trim()) : value;
+      fields[column] =
+        column === 'aliases'
+          ? value.split('|').map((a) => a.trim())
+          : column === 'order' && /^-?\d+$/.test(value.trim())
+            ? Number(value.trim())
+            : value;
     }
     rows.push({ level, where, id: byColumn.get('id'), fields });
   }
@@ -200,44 +239,208 @@ export function parsePlacesFile(fileName: string, text: string): ParsedPlaces {
 export async function loadExistingPlaces(db: Firestore): Promise<ExistingPlaces> {
   const [govs, delegs] = await Promise.all([
     db.collection(PLACE_COLLECTIONS.governorate).select().get(),
-    db.collection(PLACE_COLLECTIONS.delegation).select('govId').get(),
+    db.collection(PLACE_COLLECTIONS.delegation).select('govId', 'name_fr', 'name_ar').get(),
   ]);
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
     governorates: new Set(govs.docs.map((d) => d.id)),
-    delegations: new Map(
-      delegs.docs.map((d) => {
-        const gov: unknown = d.get('govId');
-        return [d.id, typeof gov === 'string' ? gov : ''];
-      }),
+    delegations: new Map(delegs.docs.map((d) => [d.id, text(d.get('govId'))])),
+    delegationNames: new Map(
+      delegs.docs.map((d) => [d.id, [text(d.get('name_fr')), text(d.get('name_ar'))] as const]),
     ),
   };
 }
 
-/** Writes every document in one batch: all of them, or none if the commit fails. */
-export async function writeAll(db: Firestore, writes: readonly DocWrite[]): Promise<void> {
-  const batch = db.batch();
-  for (const w of writes) batch.set(db.collection(w.collection).doc(w.id), w.data);
-  await batch.commit();
+/** A write of the import: a whole place, or (`update`) only the given fields of a stored one. */
+export interface PlaceWrite extends DocWrite {
+  update?: boolean;
+}
+
+/** Parents before children: whatever a failed import leaves, a neighborhood never names a missing delegation. */
+const WRITE_ORDER = [
+  PLACE_COLLECTIONS.governorate,
+  PLACE_COLLECTIONS.delegation,
+  PLACE_COLLECTIONS.neighborhood,
+];
+
+/** What a write costs a commit: the document as stored, and its full name as sent. */
+function writeBytes(w: PlaceWrite): number {
+  return documentBytes(`${w.collection}/${w.id}`, w.data) + FULL_NAME_BYTES;
+}
+/** "projects/…/databases/(default)/documents/", sent with each write, for a project id of up to 30 characters. */
+const FULL_NAME_BYTES = 80;
+
+/** The writes cut into commits, parents first, each within the service's limits on writes and bytes. */
+export function planCommits(
+  writes: readonly PlaceWrite[],
+  maxWrites = MAX_COMMIT_WRITES,
+  maxBytes = MAX_COMMIT_BYTES,
+): PlaceWrite[][] {
+  const ordered = [...writes].sort(
+    (a, b) => WRITE_ORDER.indexOf(a.collection) - WRITE_ORDER.indexOf(b.collection),
+  );
+  const commits: PlaceWrite[][] = [];
+  let current: PlaceWrite[] = [];
+  let bytes = 0;
+  for (const w of ordered) {
+    const size = writeBytes(w);
+    if (current.length > 0 && (current.length >= maxWrites || bytes + size > maxBytes)) {
+      commits.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(w);
+    bytes += size;
+  }
+  if (current.length > 0) commits.push(current);
+  return commits;
+}
+
+/** Some commits of an import were written, then one failed: a run of the same import completes it. */
+export class PartialImportError extends Error {
+  override name = 'PartialImportError';
+  constructor(
+    readonly written: number,
+    readonly total: number,
+    override readonly cause: Error,
+  ) {
+    super(cause.message);
+  }
+}
+
+/** Commits one batch of writes; the import's only way to the database, replaced in tests. */
+export type CommitWrites = (writes: readonly PlaceWrite[]) => Promise<void>;
+
+export function firestoreCommit(db: Firestore): CommitWrites {
+  return async (writes) => {
+    const batch = db.batch();
+    for (const w of writes) {
+      const ref = db.collection(w.collection).doc(w.id);
+      if (w.update) batch.update(ref, w.data);
+      else batch.set(ref, w.data);
+    }
+    await batch.commit();
+  };
+}
+
+/**
+ * Writes the commits in order, telling the progress after each. Each commit
+ * is whole or not at all; a failure after the first throws PartialImportError.
+ * Every write replaces a document or one of its fields with the file's value,
+ * so running the import again leaves the same documents.
+ */
+export async function writeInCommits(
+  commit: CommitWrites,
+  commits: readonly (readonly PlaceWrite[])[],
+  progress?: (written: number, total: number) => void,
+): Promise<void> {
+  const total = commits.reduce((n, c) => n + c.length, 0);
+  let written = 0;
+  for (const writes of commits) {
+    try {
+      await commit(writes);
+    } catch (e) {
+      if (written === 0) throw e;
+      throw new PartialImportError(written, total, e instanceof Error ? e : new Error(String(e)));
+    }
+    written += writes.length;
+    progress?.(written, total);
+  }
+}
+
+/** A delegation the import moves to another governorate, and what refers to it. */
+export interface DelegationMove {
+  id: string;
+  from: string;
+  to: string;
+  /** Its stored neighborhoods that the file does not list, which the move rewrites. */
+  neighborhoods: string[];
+  /** Outages that list it and name another governorate than its new one. */
+  outages: { id: string; govId: string }[];
+}
+
+async function describeMove(
+  db: Firestore,
+  move: { id: string; from: string; to: string },
+  inFile: ReadonlySet<string>,
+): Promise<DelegationMove> {
+  const [nbhs, outages] = await Promise.all([
+    db.collection(PLACE_COLLECTIONS.neighborhood).where('delegationId', '==', move.id).select().get(),
+    db.collection('outages').where('delegationIds', 'array-contains', move.id).select('govId').get(),
+  ]);
+  return {
+    ...move,
+    neighborhoods: nbhs.docs.map((d) => d.id).filter((id) => !inFile.has(id)),
+    outages: outages.docs
+      .map((d) => ({ id: d.id, govId: String(d.get('govId') ?? '') }))
+      .filter((o) => o.govId !== move.to),
+  };
 }
 
 export type ImportResult =
-  { ok: true; counts: Record<PlaceLevel, number> } | { ok: false; problems: Problem[] };
+  | { ok: true; counts: Record<PlaceLevel, number>; moves: DelegationMove[] }
+  | { ok: false; problems: Problem[] };
+
+export interface ImportOptions {
+  dryRun?: boolean;
+  /** Delegations may move to another governorate, their stored neighborhoods with them. */
+  move?: boolean;
+  progress?: (written: number, total: number) => void;
+  /** How the writes reach the database (default: batches of `db`). */
+  commit?: CommitWrites;
+}
 
 export async function importPlaces(
   db: Firestore,
   fileName: string,
   text: string,
-  dryRun = false,
+  options: ImportOptions = {},
 ): Promise<ImportResult> {
   const parsed = parsePlacesFile(fileName, text);
   if (parsed.rows.length === 0 && parsed.problems.length === 0) {
     return { ok: false, problems: [{ where: 'file', message: 'the file holds no places' }] };
   }
-  const checked = checkPlaces(parsed.rows, await loadExistingPlaces(db));
+  const existing = await loadExistingPlaces(db);
+  const checked = checkPlaces(parsed.rows, existing);
   const problems = [...parsed.problems, ...(checked.ok ? [] : checked.problems)];
+  const inFile = new Set(parsed.rows.filter((r) => r.level === 'neighborhood').map((r) => String(r.id)));
+  const found = delegationMoves(parsed.rows, existing);
+  const moves = await Promise.all(found.map((m) => describeMove(db, m, inFile)));
+  if (!options.move) {
+    found.forEach((m, i) => {
+      const { neighborhoods, outages } = moves[i]!;
+      const refer = [counted(neighborhoods.length, 'neighborhood'), counted(outages.length, 'outage')].join(
+        ' and ',
+      );
+      problems.push({
+        where: m.where,
+        message:
+          `the delegation belongs to "${m.from}" in the database; with govId "${m.to}" it moves to another governorate, ` +
+          `and ${refer} refer to it. Add --move to move it with its neighborhoods (the outages are listed to check), or keep govId "${m.from}"`,
+      });
+    });
+  }
   if (!checked.ok || problems.length > 0) return { ok: false, problems };
-  if (!dryRun) await writeAll(db, checked.value);
+  const writes: PlaceWrite[] = [
+    ...checked.value,
+    ...moves.flatMap((m) =>
+      m.neighborhoods.map((id) => ({
+        collection: PLACE_COLLECTIONS.neighborhood,
+        id,
+        data: { govId: m.to },
+        update: true,
+      })),
+    ),
+  ];
+  if (!options.dryRun) {
+    await writeInCommits(options.commit ?? firestoreCommit(db), planCommits(writes), options.progress);
+  }
   const counts: Record<PlaceLevel, number> = { governorate: 0, delegation: 0, neighborhood: 0 };
   for (const row of parsed.rows) counts[row.level]++;
-  return { ok: true, counts };
+  return { ok: true, counts, moves };
+}
+
+/** "1 outage", "2 outages". */
+function counted(n: number, noun: string): string {
+  return `${n.toLocaleString('en-US')} ${noun}${n === 1 ? '' : 's'}`;
 }

@@ -3,6 +3,7 @@ import {
   checkOutage,
   checkPlaces,
   idProblem,
+  implausibleTimeProblems,
   offsetProblem,
   parseOffsetDateTime,
   type ExistingPlaces,
@@ -89,6 +90,19 @@ describe('checkPlaces', () => {
     });
   });
 
+  it('writes the aliases of delegations and neighborhoods as given', () => {
+    const rows = [
+      gov('TN-11'),
+      deleg('sejoumi', 'TN-11', { aliases: ['Sijoumi'] }),
+      nbh('sejoumi-1', 'sejoumi', 'TN-11', { aliases: ['Ezzouhour', 'Zouhour'] }),
+    ];
+    const result = checkPlaces(rows, NOTHING);
+    expect(result.ok && result.value.slice(1).map((w) => w.data.aliases)).toEqual([
+      ['Sijoumi'],
+      ['Ezzouhour', 'Zouhour'],
+    ]);
+  });
+
   it('accepts references to places already in the database', () => {
     const existing: ExistingPlaces = {
       governorates: new Set(['TN-11']),
@@ -152,10 +166,53 @@ describe('checkPlaces', () => {
     ['an id listed twice', [gov('TN-11'), gov('TN-11')], /listed twice/],
     ['an id that is no topic', [gov('TN-11'), deleg('la marsa', 'TN-11')], /may only hold/],
     ['a delegation without govId', [deleg('carthage', '')], /"govId" is missing/],
+    [
+      'aliases that are not a list of texts',
+      [gov('TN-11'), deleg('carthage', 'TN-11', { aliases: 'Karthago' })],
+      /"aliases" must be a list of texts/,
+    ],
+    [
+      'an empty alias',
+      [...valid.slice(0, 2), nbh('carthage-1', 'carthage', 'TN-11', { aliases: ['Birsa', ' '] })],
+      /"aliases" holds an empty spelling/,
+    ],
+    [
+      'aliases of a governorate',
+      [gov('TN-11', { aliases: ['Tunes'] })],
+      /"aliases" is not a governorate key/,
+    ],
+    [
+      'two delegations of one name in a governorate',
+      [
+        gov('TN-11'),
+        deleg('a', 'TN-11', { name_ar: 'أ' }),
+        deleg('b', 'TN-11', { name_fr: ' deleg\u200B  A ', name_ar: 'ب' }),
+      ],
+      /governorate "TN-11" already has a delegation named "Deleg a" \(a\)/,
+    ],
+    [
+      'a name with a NUL',
+      [gov('TN-11', { name_fr: 'Tu\u0000nis' })],
+      /"name_fr" holds the control character U\+0000/,
+    ],
+    ['a name on two lines', [gov('TN-11', { name_ar: 'تو\r\nنس' })], /"name_ar" holds a line break/],
   ])('rejects %s and names it', (_label, rows, message) => {
     const problems = problemsOf(checkPlaces(rows, NOTHING));
     expect(problems.map((p) => p.message)).toContainEqual(expect.stringMatching(message));
     expect(problems.every((p) => rows.some((r) => r.where === p.where))).toBe(true);
+  });
+
+  it('accepts one name in two governorates, and a delegation imported again under its own name', () => {
+    const existing: ExistingPlaces = {
+      governorates: new Set(['TN-11', 'TN-12']),
+      delegations: new Map([['a', 'TN-11']]),
+      delegationNames: new Map([['a', ['Deleg a', 'أ']]]),
+    };
+    const rows = [
+      deleg('a', 'TN-11', { name_ar: 'أ' }),
+      deleg('b', 'TN-12', { name_fr: 'Deleg a', name_ar: 'أ' }),
+    ];
+    expect(problemsOf(checkPlaces(rows, existing))).toEqual([]);
   });
 
   it('reports every problem of the import, each at its own row, not only the first', () => {
@@ -217,8 +274,11 @@ describe('parseOffsetDateTime', () => {
 
 describe('checkOutage', () => {
   const ctx: OutageContext = {
-    governorates: new Set(['TN-11']),
-    delegations: new Set(['carthage', 'lamarsa']),
+    governorates: new Set(['TN-11', 'TN-12']),
+    delegations: new Map([
+      ['carthage', 'TN-11'],
+      ['lamarsa', 'TN-11'],
+    ]),
     neighborhoods: new Map([
       ['carthage-byrsa', 'carthage'],
       ['lamarsa-plage', 'lamarsa'],
@@ -306,6 +366,19 @@ describe('checkOutage', () => {
     ['no Arabic title', { title_ar: '' }, 'title_ar', /missing/],
     ['a misspelt key', { titleFr: 'Coupure' }, 'titleFr', /not an outage key/],
     ['an id inside the document', { id: 'o2' }, 'id', /--id ID/],
+    [
+      'delegations of another governorate',
+      { govId: 'TN-12' },
+      'govId',
+      /is "TN-12", but delegation "carthage" belongs to "TN-11"/,
+    ],
+    ['a label of zero-width characters', { neighborhoods: ['\u200B\u200C'] }, 'neighborhoods[0]', /empty/],
+    ['a title of a word joiner', { title_fr: '\u2060' }, 'title_fr', /missing/],
+    ['a body with an override', { body_fr: 'de \u202E8 à 12' }, 'body_fr', /direction control U\+202E/],
+    ['a label with an isolate', { neighborhoods: ['\u2068Byrsa\u2069'] }, 'neighborhoods[0]', /U\+2068/],
+    ['a title on two lines', { title_fr: 'Coupure\nprogrammée' }, 'title_fr', /line break/],
+    ['a half of an emoji', { body_ar: 'انقطاع \uDE00' }, 'body_ar', /lone surrogate \(U\+DE00\)/],
+    ['a NUL in a date text', { date: 'Samedi\u0000' }, 'date', /control character U\+0000/],
   ])('rejects %s at its key', (_label, change, where, message) => {
     const problems = problemsOf(checkOutage('o1', { ...valid, ...change }, ctx));
     expect(problems).toContainEqual({ where, message: expect.stringMatching(message) });
@@ -323,5 +396,61 @@ describe('checkOutage', () => {
 
   it('rejects anything but an object', () => {
     expect(problemsOf(checkOutage('o1', ['x'], ctx))).toHaveLength(1);
+  });
+
+  it('keeps line breaks in bodies, and direction marks and joiners inside names', () => {
+    const kept = {
+      body_fr: 'Travaux.\nDe 8 h à 12 h.',
+      title_ar: 'انقطاع\u200F مبرمج',
+      neighborhoods: ['Cité\u200DByrsa'],
+    };
+    expect(problemsOf(checkOutage('o1', { ...valid, ...kept }, ctx))).toEqual([]);
+  });
+});
+
+describe('implausibleTimeProblems', () => {
+  const now = new Date('2025-03-01T07:30:00+01:00');
+  const times = (startAt: string, endAt: string) => implausibleTimeProblems({ startAt, endAt }, now);
+
+  it.each([
+    ['a cut of exactly 7 days', '2025-03-01T08:00:00+01:00', '2025-03-08T08:00:00+01:00'],
+    ['the first hour of 2000 in Tunisia', '2000-01-01T00:30:00+01:00', '2000-01-01T02:00:00+01:00'],
+    ['an end exactly 2 years ahead', '2027-03-01T05:00:00+01:00', '2027-03-01T07:30:00+01:00'],
+  ])('accepts %s', (_label, startAt, endAt) => {
+    expect(times(startAt, endAt)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a minute more than 7 days',
+      '2025-03-01T08:00:00+01:00',
+      '2025-03-08T08:01:00+01:00',
+      'endAt',
+      /last 7 days/,
+    ],
+    [
+      'the last minutes of 1999 in Tunisia',
+      '1999-12-31T23:30:00+01:00',
+      '2000-01-01T02:00:00+01:00',
+      'startAt',
+      /before the year 2000/,
+    ],
+    [
+      'a year typed with two digits',
+      '0025-03-01T08:00:00+01:00',
+      '0025-03-01T12:00:00+01:00',
+      'startAt',
+      /0025-03-01T08:00:00\+01:00 is before/,
+    ],
+    [
+      'an end a minute past 2 years ahead',
+      '2027-03-01T05:00:00+01:00',
+      '2027-03-01T07:31:00+01:00',
+      'endAt',
+      /more than 2 years ahead/,
+    ],
+  ])('refuses %s, pointing to --force', (_label, startAt, endAt, where, message) => {
+    expect(times(startAt, endAt)).toContainEqual({ where, message: expect.stringMatching(message) });
+    expect(times(startAt, endAt).every((p) => p.message.includes('--force'))).toBe(true);
   });
 });

@@ -30,8 +30,67 @@ export interface Problem {
   message: string;
 }
 
+/** Problems shown one a line; past this many, only their count. */
+export const MAX_SHOWN_PROBLEMS = 50;
+
 export function formatProblems(problems: readonly Problem[]): string {
-  return problems.map((p) => `${p.where}: ${p.message}`).join('\n');
+  const lines = problems.slice(0, MAX_SHOWN_PROBLEMS).map((p) => `${p.where}: ${p.message}`);
+  const more = problems.length - lines.length;
+  if (more > 0)
+    lines.push(
+      `… and ${more.toLocaleString('en-US')} more problem${more === 1 ? '' : 's'} (${problems.length.toLocaleString('en-US')} in all).`,
+    );
+  return lines.join('\n');
+}
+
+// Texts
+
+/** Characters that show nothing: white space, format characters (zero-width, direction marks) and fillers. */
+const INVISIBLE = /[\s\p{Cf}\u034F\u115F\u1160\u3164\uFFA0]/gu;
+/** Embeddings, overrides and isolates: they reorder the text after them ("123 456" shown as "654 321"). */
+const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Control characters other than tab and line breaks, NUL among them. */
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const LINE_BREAK = /[\t\n\r\u2028\u2029]/;
+
+const codePoint = (c: string) => `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** Why a text cannot be written as it is, or undefined; `multiline` texts (bodies) may hold line breaks. */
+export function textProblem(text: string, multiline = false): string | undefined {
+  const lone = LONE_SURROGATE.exec(text);
+  if (lone) return `holds a lone surrogate (${codePoint(lone[0])}), half of a character; type the text again`;
+  const control = CONTROL.exec(text);
+  if (control) return `holds the control character ${codePoint(control[0])}; remove it`;
+  if (!multiline && LINE_BREAK.test(text)) return 'holds a line break or tab; write it on one line';
+  const direction = DIRECTION_CONTROL.exec(text);
+  if (direction) {
+    return `holds the direction control ${codePoint(direction[0])}, which reorders the text shown after it; remove it (the app sets the direction itself)`;
+  }
+  return undefined;
+}
+
+/** The problems of every text of a document's fields (lists included, by index), each named by its key. */
+function textProblems(fields: Record<string, unknown>, multiline: readonly string[] = []): Problem[] {
+  const problems: Problem[] = [];
+  for (const [key, value] of Object.entries(fields)) {
+    const texts =
+      typeof value === 'string'
+        ? [[key, value]]
+        : Array.isArray(value)
+          ? value.map((v, i) => [`${key}[${i}]`, v])
+          : [];
+    for (const [where, text] of texts) {
+      const bad = typeof text === 'string' ? textProblem(text, multiline.includes(key)) : undefined;
+      if (bad) problems.push({ where: where as string, message: bad });
+    }
+  }
+  return problems;
+}
+
+/** A name compared with another: case, spacing and invisible characters aside. */
+function nameKey(name: string): string {
+  return name.normalize('NFKC').replace(INVISIBLE, ' ').replace(/ +/g, ' ').trim().toLowerCase();
 }
 
 /** Why `id` cannot be a document id whose topic "del_" + id is valid, or undefined when it can. */
@@ -57,8 +116,8 @@ export const PLACE_COLLECTIONS: Record<PlaceLevel, string> = {
 /** The document keys each level may carry, besides its id. */
 export const PLACE_KEYS: Record<PlaceLevel, readonly string[]> = {
   governorate: ['name_fr', 'name_ar', 'order'],
-  delegation: ['govId', 'name_fr', 'name_ar'],
-  neighborhood: ['govId', 'delegationId', 'name_fr', 'name_ar', 'postal'],
+  delegation: ['govId', 'name_fr', 'name_ar', 'aliases'],
+  neighborhood: ['govId', 'delegationId', 'name_fr', 'name_ar', 'postal', 'aliases'],
 };
 
 /** One place as read from an import file, before any check. */
@@ -74,6 +133,8 @@ export interface ExistingPlaces {
   governorates: ReadonlySet<string>;
   /** Delegation id → its governorate id. */
   delegations: ReadonlyMap<string, string>;
+  /** Delegation id → its French and Arabic names (none known when left out). */
+  delegationNames?: ReadonlyMap<string, readonly [fr: string, ar: string]>;
 }
 
 export interface DocWrite {
@@ -108,8 +169,53 @@ const BUILDERS: Record<PlaceLevel, (snap: DocSnapshot) => unknown> = {
   neighborhood: Neighborhood.fromDoc,
 };
 
+/** Missing, or a text that shows nothing (white space, zero-width and other format characters). */
 function isBlank(v: unknown): boolean {
-  return typeof v !== 'string' || v.trim() === '';
+  return typeof v !== 'string' || v.replace(INVISIBLE, '') === '';
+}
+
+/** Delegations of the import that the database holds in another governorate. */
+export function delegationMoves(
+  rows: readonly PlaceRow[],
+  existing: ExistingPlaces,
+): { id: string; where: string; from: string; to: string }[] {
+  return rows.flatMap((row) => {
+    const from = typeof row.id === 'string' ? existing.delegations.get(row.id) : undefined;
+    const to = row.fields.govId;
+    return row.level === 'delegation' && from && typeof to === 'string' && to !== '' && to !== from
+      ? [{ id: row.id as string, where: row.where, from, to }]
+      : [];
+  });
+}
+
+/** Two delegations of one governorate with the same French or Arabic name: the app could not tell them apart. */
+function duplicateNameProblems(rows: readonly PlaceRow[], existing: ExistingPlaces): Problem[] {
+  const imported = rows.filter((r) => r.level === 'delegation' && typeof r.id === 'string');
+  const reimported = new Set(imported.map((r) => r.id as string));
+  /** "gov name" → the delegation of that name, as [id, name shown]. */
+  const named = new Map<string, [string, string]>();
+  const problems: Problem[] = [];
+  const add = (id: string, gov: unknown, names: readonly unknown[], where?: string) => {
+    if (typeof gov !== 'string') return;
+    for (const name of names) {
+      if (typeof name !== 'string' || isBlank(name)) continue;
+      const key = `${gov} ${nameKey(name)}`;
+      const first = named.get(key);
+      if (!first) named.set(key, [id, name]);
+      else if (where && first[0] !== id) {
+        problems.push({
+          where,
+          message: `governorate "${gov}" already has a delegation named "${first[1]}" (${first[0]}); give each delegation its own names`,
+        });
+      }
+    }
+  };
+  for (const [id, names] of existing.delegationNames ?? []) {
+    if (!reimported.has(id)) add(id, existing.delegations.get(id), names);
+  }
+  for (const r of imported)
+    add(r.id as string, r.fields.govId, [r.fields.name_fr, r.fields.name_ar], r.where);
+  return problems;
 }
 
 /**
@@ -157,6 +263,9 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
     }
     for (const k of ['name_fr', 'name_ar'])
       if (!typeBad.has(k) && isBlank(fields[k])) at(`"${k}" is missing`);
+    if (!typeBad.has('aliases') && Array.isArray(fields.aliases) && fields.aliases.some(isBlank))
+      at('"aliases" holds an empty spelling');
+    for (const p of textProblems(fields)) at(`"${p.where}" ${p.message}`);
 
     if (level === 'governorate') {
       const order = fields.order;
@@ -198,13 +307,14 @@ export function checkPlaces(rows: readonly PlaceRow[], existing: ExistingPlaces)
     if (tooLarge) at(tooLarge);
     writes.push({ collection: PLACE_COLLECTIONS[level], id, data: { ...fields } });
   }
+  problems.push(...duplicateNameProblems(rows, existing));
   const total = writes.reduce((n, w) => n + documentBytes(`${w.collection}/${w.id}`, w.data), 0);
   if (total > MAX_IMPORT_BYTES) {
     problems.push({
       where: 'file',
       message:
         `the ${writes.length.toLocaleString('en-US')} documents take ${formatBytes(total)}; one import may write at most ` +
-        `${formatBytes(MAX_IMPORT_BYTES)}, as the database takes at most 10 MiB in one commit; split the file`,
+        `${formatBytes(MAX_IMPORT_BYTES)}, counted as the database stores them; split the file`,
     });
   }
   return problems.length > 0 ? { ok: false, problems } : { ok: true, value: writes };
@@ -255,7 +365,8 @@ export function parseOffsetDateTime(text: string): Date | undefined {
 /** What the database holds that an outage refers to. */
 export interface OutageContext {
   governorates: ReadonlySet<string>;
-  delegations: ReadonlySet<string>;
+  /** The listed delegations that exist → their governorate id. */
+  delegations: ReadonlyMap<string, string>;
   /** Neighborhood id → its delegation id, for the neighborhoods of the listed delegations. */
   neighborhoods: ReadonlyMap<string, string>;
 }
@@ -353,8 +464,15 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
   if (delegs.length === 0 && !typeBad.has('delegationIds'))
     at('delegationIds', 'list at least one delegation');
   for (const d of duplicates(delegs)) at('delegationIds', `"${d}" is listed twice`);
-  for (const d of delegs)
-    if (!ctx.delegations.has(d)) at('delegationIds', `delegation "${d}" does not exist`);
+  for (const d of delegs) {
+    const gov = ctx.delegations.get(d);
+    if (gov === undefined) at('delegationIds', `delegation "${d}" does not exist`);
+    else if (typeof fields.govId === 'string' && ctx.governorates.has(fields.govId) && gov !== fields.govId)
+      at(
+        'govId',
+        `is "${fields.govId}", but delegation "${d}" belongs to "${gov}"; an outage lists the delegations of its own governorate`,
+      );
+  }
 
   const nbhIds = listedIds(fields, 'neighborhoodIds');
   for (const n of duplicates(nbhIds)) at('neighborhoodIds', `"${n}" is listed twice`);
@@ -376,8 +494,9 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
     );
   }
   labels.forEach((label, i) => {
-    if (label.trim() === '') at(`neighborhoods[${i}]`, 'the label is empty');
+    if (isBlank(label)) at(`neighborhoods[${i}]`, 'the label is empty');
   });
+  for (const p of textProblems(fields, ['body_fr', 'body_ar'])) at(p.where, p.message);
 
   const times: Partial<Record<'startAt' | 'endAt', Date>> = {};
   for (const k of ['startAt', 'endAt'] as const) {
@@ -408,4 +527,46 @@ export function checkOutage(id: string, input: unknown, ctx: OutageContext): Che
   return problems.length > 0
     ? { ok: false, problems }
     : { ok: true, value: { collection: 'outages', id, data: fields } };
+}
+
+/** Cuts are never planned this long ago or this far ahead, nor this long: such times are typing mistakes. */
+export const EARLIEST_CUT_YEAR = 2000;
+/** New Year 2000 in Tunisia. */
+const EARLIEST_CUT = Date.UTC(EARLIEST_CUT_YEAR, 0, 1) - 3_600_000;
+export const MAX_YEARS_AHEAD = 2;
+export const MAX_CUT_DAYS = 7;
+
+const FORCE_HINT = 'check it, or add --force to write it anyway';
+
+/** The times of an outage that are valid but implausible at `now`; only a forced write takes them. */
+export function implausibleTimeProblems(fields: Record<string, unknown>, now: Date): Problem[] {
+  const problems: Problem[] = [];
+  const ahead = new Date(now);
+  ahead.setUTCFullYear(ahead.getUTCFullYear() + MAX_YEARS_AHEAD);
+  const times: Partial<Record<'startAt' | 'endAt', Date>> = {};
+  for (const k of ['startAt', 'endAt'] as const) {
+    const text = fields[k];
+    const t = typeof text === 'string' ? parseOffsetDateTime(text) : undefined;
+    if (!t) continue;
+    times[k] = t;
+    if (t.getTime() < EARLIEST_CUT)
+      problems.push({
+        where: k,
+        message: `${String(text)} is before the year ${EARLIEST_CUT_YEAR}; ${FORCE_HINT}`,
+      });
+    else if (t.getTime() > ahead.getTime())
+      problems.push({
+        where: k,
+        message: `${String(text)} is more than ${MAX_YEARS_AHEAD} years ahead; ${FORCE_HINT}`,
+      });
+  }
+  const { startAt, endAt } = times;
+  const days = startAt && endAt ? (endAt.getTime() - startAt.getTime()) / 86_400_000 : 0;
+  if (days > MAX_CUT_DAYS) {
+    problems.push({
+      where: 'endAt',
+      message: `the cut would last ${Math.floor(days)} days; a cut lasts at most ${MAX_CUT_DAYS} days; ${FORCE_HINT}`,
+    });
+  }
+  return problems;
 }

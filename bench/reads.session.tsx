@@ -58,7 +58,7 @@ const NOW = new Date('2026-03-10T10:00:00+01:00');
 const fr = L.of('fr');
 const en = L.of('en');
 
-it('scripted session: onboarding, home, settings, editor, home', async () => {
+it('scripted session: place search, onboarding, home, settings, editor, home', async () => {
   const fake = new FakeFirestore({
     governorates: asFields(governorates),
     delegations: asFields(delegations),
@@ -86,8 +86,15 @@ it('scripted session: onboarding, home, settings, editor, home', async () => {
 
   await renderApp({ db: db as unknown as FakeFirestore, now: NOW });
 
-  // Onboarding: language, governorate, two delegations, one neighborhood.
+  // Place search on the zone step: every place read, once.
   await fireEvent.press(await screen.findByText(fr.t('next')));
+  for (const q of ['m', 'menzah', 'menzah 5'])
+    await fireEvent.changeText(screen.getByTestId('place-search'), q);
+  await screen.findByTestId('search-hit-ariana_ariana_ville-el_menzah_5');
+  await fireEvent.changeText(screen.getByTestId('place-search'), '');
+  endStep('place search');
+
+  // Onboarding: language, governorate, two delegations, one neighborhood.
   await fireEvent.press(await screen.findByRole('combobox', { name: fr.t('chooseGov') }));
   await fireEvent.press(await screen.findByText('Tunis'));
   await fireEvent.press(await screen.findByTestId('deleg-tunis_carthage'));
@@ -108,8 +115,11 @@ it('scripted session: onboarding, home, settings, editor, home', async () => {
   await fireEvent(screen.getByRole('switch'), 'valueChange', false);
   endStep('settings');
 
-  // Editor, from the settings: add a delegation, save, back to the settings.
+  // Editor, from the settings: a search (the places kept in memory), add a delegation, save, back to the settings.
   await fireEvent.press(within(screen.getByTestId('zones-summary')).getByTestId('edit-zones'));
+  await fireEvent.changeText(await screen.findByTestId('place-search'), 'jerba');
+  await screen.findByTestId('search-hit-medenine_djerba_midoun');
+  await fireEvent.changeText(screen.getByTestId('place-search'), '');
   await fireEvent.press(await screen.findByTestId('deleg-tunis_bab_bhar'));
   await fireEvent.press(screen.getByTestId('save-zones'));
   await within(screen.getByTestId('zones-summary')).findByText('Bab El Bhar');

@@ -4,7 +4,7 @@
 // section ran (goals met or not: the table says), 1 when one failed.
 // Needs the Firestore emulator for the browser figures:
 //   npm run bench            (tsx scripts/with-emulator.ts -- tsx bench/run.ts)
-//   tsx bench/run.ts --only pipeline,filter,home,history,start,reads
+//   tsx bench/run.ts --only pipeline,filter,home,history,start,reads,search
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,12 +19,13 @@ import * as history from './history.bench';
 import * as homeScreen from './homeScreen.bench';
 import type { Figure } from './measure';
 import * as outagePipeline from './outagePipeline.bench';
+import * as placeSearch from './placeSearch.bench';
 import * as reads from './reads.bench';
 import { serveCompressed } from './server';
 import * as sizeStart from './sizeStart.bench';
 import { exportWeb, PROJECT_ID, RESULTS, ROOT } from './web';
 
-const SECTIONS = ['pipeline', 'filter', 'home', 'history', 'start', 'reads'] as const;
+const SECTIONS = ['pipeline', 'filter', 'home', 'history', 'start', 'reads', 'search'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function fmt(n: number | undefined): string {
@@ -149,6 +150,8 @@ async function runSection(section: Section, web: BrowserBench): Promise<Figure[]
         baselineURL: baseline.server.url,
       });
     }
+    case 'search':
+      return placeSearch.run(await web.browser());
     case 'reads':
       return reads.run();
   }

@@ -12,6 +12,7 @@ import {
   Outage,
   OutageKind,
 } from '../src/models';
+import { PlaceIndex, searchPlaces } from '../src/placeSearch';
 import { isLongEnded, outageList } from '../src/services/outageList';
 import { SAMPLE_IDS, sampleOutages, tunisIso } from './outages';
 import { delegations, governorates, neighborhoods } from './places';
@@ -177,6 +178,24 @@ describe('sample places', () => {
       expect(r.nameAr).toMatch(ARABIC_NAME);
       expect(r.nameAr).toMatch(ARABIC_LETTER);
       expect(r.nameAr).toBe(r.nameAr.trim());
+    }
+  });
+
+  it('gives places distinct Latin aliases by which search finds them', () => {
+    const delegs = delegations.map(Delegation.fromDoc);
+    const places = [...delegs, ...neighborhoods.map(Neighborhood.fromDoc)];
+    const index = new PlaceIndex(searchPlaces(delegs, neighborhoods.map(Neighborhood.fromDoc)));
+    const withAliases = places.filter((r) => r.aliases.length > 0);
+    expect(withAliases.length).toBeGreaterThan(20);
+    for (const r of withAliases) {
+      expect(new Set([r.nameFr, ...r.aliases]).size).toBe(r.aliases.length + 1);
+      for (const a of r.aliases) {
+        expect(a).toMatch(LATIN_NAME);
+        expect({ alias: a, found: index.search(a, 10).some((h) => h.place.id === r.id) }).toEqual({
+          alias: a,
+          found: true,
+        });
+      }
     }
   });
 });

@@ -1,7 +1,8 @@
 // Every delegation (mutamadiya) of the 24 governorates, with its French name as
 // the official lists transliterate it and its Arabic name. Where another
-// spelling is common (road signs, the press, older lists), it is noted beside
-// the name; search for it before adding a place a second time.
+// spelling is common (road signs, the press, older lists), it is listed after
+// the names as an alias: the app's search finds the place by it too. Search for
+// it before adding a place a second time.
 //
 // Ids: the governorate's short name, "_", then the delegation's French name in
 // lower-case ASCII with "_" between words. Ids never change once published (the
@@ -44,12 +45,20 @@ export interface DelegationRecord {
   govId: string;
   name_fr: string;
   name_ar: string;
+  /** Other Latin spellings in common use. */
+  aliases?: readonly string[];
 }
 
-type Row = readonly [id: string, nameFr: string, nameAr: string];
+type Row = readonly [id: string, nameFr: string, nameAr: string, aliases?: readonly string[]];
 
 function inGovernorate(govId: string, rows: readonly Row[]): DelegationRecord[] {
-  return rows.map(([id, name_fr, name_ar]) => ({ id, govId, name_fr, name_ar }));
+  return rows.map(([id, name_fr, name_ar, aliases]) => ({
+    id,
+    govId,
+    name_fr,
+    name_ar,
+    ...(aliases ? { aliases } : {}),
+  }));
 }
 
 export const delegationRecords: readonly DelegationRecord[] = [
@@ -64,16 +73,14 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['tunis_el_menzah', 'El Menzah', 'المنزه'],
     ['tunis_cite_el_khadra', 'Cité El Khadra', 'حي الخضراء'],
     ['tunis_le_bardo', 'Le Bardo', 'باردو'],
-    // Also "Sijoumi".
-    ['tunis_sejoumi', 'Séjoumi', 'السيجومي'],
+    ['tunis_sejoumi', 'Séjoumi', 'السيجومي', ['Sijoumi']],
     ['tunis_ezzouhour', 'Ezzouhour', 'الزهور'],
     ['tunis_el_hrairia', 'El Hrairia', 'الحرايرية'],
     ['tunis_sidi_hassine', 'Sidi Hassine', 'سيدي حسين'],
     ['tunis_el_ouardia', 'El Ouardia', 'الوردية'],
     ['tunis_el_kabaria', 'El Kabaria', 'الكبارية'],
     ['tunis_sidi_el_bechir', 'Sidi El Béchir', 'سيدي البشير'],
-    // Also "Jebel Jelloud".
-    ['tunis_djebel_jelloud', 'Djebel Jelloud', 'جبل الجلود'],
+    ['tunis_djebel_jelloud', 'Djebel Jelloud', 'جبل الجلود', ['Jebel Jelloud']],
     ['tunis_la_goulette', 'La Goulette', 'حلق الوادي'],
     ['tunis_le_kram', 'Le Kram', 'الكرم'],
     ['tunis_la_marsa', 'La Marsa', 'المرسى'],
@@ -108,8 +115,7 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['manouba_oued_ellil', 'Oued Ellil', 'وادي الليل'],
     ['manouba_mornaguia', 'Mornaguia', 'المرناقية'],
     ['manouba_borj_el_amri', 'Borj El Amri', 'برج العامري'],
-    // Also "Jedaida".
-    ['manouba_djedeida', 'Djedeida', 'الجديدة'],
+    ['manouba_djedeida', 'Djedeida', 'الجديدة', ['Jedaida']],
     ['manouba_tebourba', 'Tebourba', 'طبربة'],
     ['manouba_el_battan', 'El Battan', 'البطان'],
   ]),
@@ -120,8 +126,7 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['nabeul_korba', 'Korba', 'قربة'],
     ['nabeul_menzel_temime', 'Menzel Temime', 'منزل تميم'],
     ['nabeul_el_mida', 'El Mida', 'الميدة'],
-    // Also "Kelibia".
-    ['nabeul_kelibia', 'Kélibia', 'قليبية'],
+    ['nabeul_kelibia', 'Kélibia', 'قليبية', ['Kelibia']],
     ['nabeul_hammam_ghezeze', 'Hammam Ghezèze', 'حمام الغزاز'],
     ['nabeul_el_haouaria', 'El Haouaria', 'الهوارية'],
     ['nabeul_takelsa', 'Takelsa', 'تاكلسة'],
@@ -134,25 +139,20 @@ export const delegationRecords: readonly DelegationRecord[] = [
   ]),
   ...inGovernorate('TN-22', [
     ['zaghouan_zaghouan', 'Zaghouan', 'زغوان'],
-    // Also "Ez Zriba".
-    ['zaghouan_zriba', 'Zriba', 'الزريبة'],
-    // Also "Bir Mchergua".
-    ['zaghouan_bir_mcherga', 'Bir Mcherga', 'بئر مشارقة'],
+    ['zaghouan_zriba', 'Zriba', 'الزريبة', ['Ez Zriba']],
+    ['zaghouan_bir_mcherga', 'Bir Mcherga', 'بئر مشارقة', ['Bir Mchergua']],
     ['zaghouan_el_fahs', 'El Fahs', 'الفحص'],
-    // Also "En Nadhour".
-    ['zaghouan_nadhour', 'Nadhour', 'الناظور'],
+    ['zaghouan_nadhour', 'Nadhour', 'الناظور', ['En Nadhour']],
     ['zaghouan_saouaf', 'Saouaf', 'صواف'],
   ]),
   ...inGovernorate('TN-23', [
     ['bizerte_bizerte_nord', 'Bizerte Nord', 'بنزرت الشمالية'],
-    // Also "Jarzouna" and "Zarzouna".
-    ['bizerte_djarzouna', 'Djarzouna', 'جرزونة'],
+    ['bizerte_djarzouna', 'Djarzouna', 'جرزونة', ['Jarzouna', 'Zarzouna']],
     ['bizerte_bizerte_sud', 'Bizerte Sud', 'بنزرت الجنوبية'],
     ['bizerte_sejnane', 'Sejnane', 'سجنان'],
     ['bizerte_joumine', 'Joumine', 'جومين'],
     ['bizerte_mateur', 'Mateur', 'ماطر'],
-    // Also "Ghazala".
-    ['bizerte_ghezala', 'Ghezala', 'غزالة'],
+    ['bizerte_ghezala', 'Ghezala', 'غزالة', ['Ghazala']],
     ['bizerte_menzel_bourguiba', 'Menzel Bourguiba', 'منزل بورقيبة'],
     ['bizerte_tinja', 'Tinja', 'تينجة'],
     ['bizerte_utique', 'Utique', 'أوتيك'],
@@ -166,28 +166,22 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['beja_beja_sud', 'Béja Sud', 'باجة الجنوبية'],
     ['beja_amdoun', 'Amdoun', 'عمدون'],
     ['beja_nefza', 'Nefza', 'نفزة'],
-    // Also "Teboursouk" and "Tabarsouk".
-    ['beja_teboursouk', 'Téboursouk', 'تبرسق'],
+    ['beja_teboursouk', 'Téboursouk', 'تبرسق', ['Teboursouk', 'Tabarsouk']],
     ['beja_tibar', 'Tibar', 'تيبار'],
     ['beja_testour', 'Testour', 'تستور'],
-    // Also "Gbolat".
-    ['beja_goubellat', 'Goubellat', 'قبلاط'],
-    // Also "Mejez El Bab".
-    ['beja_medjez_el_bab', 'Medjez El Bab', 'مجاز الباب'],
+    ['beja_goubellat', 'Goubellat', 'قبلاط', ['Gbolat']],
+    ['beja_medjez_el_bab', 'Medjez El Bab', 'مجاز الباب', ['Mejez El Bab']],
   ]),
   ...inGovernorate('TN-32', [
     ['jendouba_jendouba', 'Jendouba', 'جندوبة'],
     ['jendouba_jendouba_nord', 'Jendouba Nord', 'جندوبة الشمالية'],
-    // Also "Boussalem".
-    ['jendouba_bou_salem', 'Bou Salem', 'بوسالم'],
+    ['jendouba_bou_salem', 'Bou Salem', 'بوسالم', ['Boussalem']],
     ['jendouba_tabarka', 'Tabarka', 'طبرقة'],
-    // Also "Ain Drahem".
-    ['jendouba_ain_draham', 'Aïn Draham', 'عين دراهم'],
+    ['jendouba_ain_draham', 'Aïn Draham', 'عين دراهم', ['Ain Drahem']],
     ['jendouba_fernana', 'Fernana', 'فرنانة'],
     ['jendouba_ghardimaou', 'Ghardimaou', 'غار الدماء'],
     ['jendouba_oued_meliz', 'Oued Meliz', 'وادي مليز'],
-    // Also "Balta Bouaouane".
-    ['jendouba_balta_bou_aouane', 'Balta-Bou Aouane', 'بلطة بوعوان'],
+    ['jendouba_balta_bou_aouane', 'Balta-Bou Aouane', 'بلطة بوعوان', ['Balta Bouaouane']],
   ]),
   ...inGovernorate('TN-33', [
     ['kef_kef_ouest', 'Kef Ouest', 'الكاف الغربية'],
@@ -195,29 +189,22 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['kef_nebeur', 'Nebeur', 'نبر'],
     ['kef_sakiet_sidi_youssef', 'Sakiet Sidi Youssef', 'ساقية سيدي يوسف'],
     ['kef_tajerouine', 'Tajerouine', 'تاجروين'],
-    // Also "Kalaat Snan".
-    ['kef_kalaat_senan', 'Kalâat Senan', 'قلعة سنان'],
-    // Also "Kalaa Khasba".
-    ['kef_kalaat_khasba', 'Kalâat Khasba', 'القلعة الخصباء'],
-    // Also "Jerissa".
-    ['kef_djerissa', 'Djerissa', 'الجريصة'],
+    ['kef_kalaat_senan', 'Kalâat Senan', 'قلعة سنان', ['Kalaat Snan']],
+    ['kef_kalaat_khasba', 'Kalâat Khasba', 'القلعة الخصباء', ['Kalaa Khasba']],
+    ['kef_djerissa', 'Djerissa', 'الجريصة', ['Jerissa']],
     ['kef_el_ksour', 'El Ksour', 'القصور'],
     ['kef_dahmani', 'Dahmani', 'الدهماني'],
-    // Also "Es Sers" and "Sers".
-    ['kef_le_sers', 'Le Sers', 'السرس'],
+    ['kef_le_sers', 'Le Sers', 'السرس', ['Es Sers', 'Sers']],
   ]),
   ...inGovernorate('TN-34', [
     ['siliana_siliana_nord', 'Siliana Nord', 'سليانة الشمالية'],
     ['siliana_siliana_sud', 'Siliana Sud', 'سليانة الجنوبية'],
     ['siliana_bou_arada', 'Bou Arada', 'بوعرادة'],
-    // Also "Gaafour".
-    ['siliana_gaafour', 'Gaâfour', 'قعفور'],
+    ['siliana_gaafour', 'Gaâfour', 'قعفور', ['Gaafour']],
     ['siliana_el_krib', 'El Krib', 'الكريب'],
     ['siliana_bourouis', 'Bourouis', 'بورويس'],
-    // Also "Maktar".
-    ['siliana_makthar', 'Makthar', 'مكثر'],
-    // Also "Er Rouhia".
-    ['siliana_rouhia', 'Rouhia', 'الروحية'],
+    ['siliana_makthar', 'Makthar', 'مكثر', ['Maktar']],
+    ['siliana_rouhia', 'Rouhia', 'الروحية', ['Er Rouhia']],
     ['siliana_kesra', 'Kesra', 'كسرى'],
     ['siliana_bargou', 'Bargou', 'برقو'],
     ['siliana_el_aroussa', 'El Aroussa', 'العروسة'],
@@ -225,31 +212,24 @@ export const delegationRecords: readonly DelegationRecord[] = [
   ...inGovernorate('TN-41', [
     ['kairouan_kairouan_nord', 'Kairouan Nord', 'القيروان الشمالية'],
     ['kairouan_kairouan_sud', 'Kairouan Sud', 'القيروان الجنوبية'],
-    // Also "Chebika".
-    ['kairouan_echebika', 'Echebika', 'الشبيكة'],
+    ['kairouan_echebika', 'Echebika', 'الشبيكة', ['Chebika']],
     ['kairouan_sbikha', 'Sbikha', 'السبيخة'],
-    // Also "Oueslatia".
-    ['kairouan_el_ouslatia', 'El Ouslatia', 'الوسلاتية'],
+    ['kairouan_el_ouslatia', 'El Ouslatia', 'الوسلاتية', ['Oueslatia']],
     ['kairouan_haffouz', 'Haffouz', 'حفوز'],
-    // Also "El Ala".
-    ['kairouan_el_alaa', 'El Alâa', 'العلا'],
+    ['kairouan_el_alaa', 'El Alâa', 'العلا', ['El Ala']],
     ['kairouan_hajeb_el_ayoun', 'Hajeb El Ayoun', 'حاجب العيون'],
     ['kairouan_nasrallah', 'Nasrallah', 'نصر الله'],
-    // Also "Chrarda".
-    ['kairouan_echrarda', 'Echrarda', 'الشراردة'],
+    ['kairouan_echrarda', 'Echrarda', 'الشراردة', ['Chrarda']],
     ['kairouan_bou_hajla', 'Bou Hajla', 'بوحجلة'],
   ]),
   ...inGovernorate('TN-42', [
     ['kasserine_kasserine_nord', 'Kasserine Nord', 'القصرين الشمالية'],
     ['kasserine_kasserine_sud', 'Kasserine Sud', 'القصرين الجنوبية'],
     ['kasserine_ezzouhour', 'Ezzouhour', 'الزهور'],
-    // Also "Hassi El Frid".
-    ['kasserine_hassi_el_ferid', 'Hassi El Ferid', 'حاسي الفريد'],
-    // Also "Sbitla".
-    ['kasserine_sbeitla', 'Sbeïtla', 'سبيطلة'],
+    ['kasserine_hassi_el_ferid', 'Hassi El Ferid', 'حاسي الفريد', ['Hassi El Frid']],
+    ['kasserine_sbeitla', 'Sbeïtla', 'سبيطلة', ['Sbitla']],
     ['kasserine_sbiba', 'Sbiba', 'سبيبة'],
-    // Also "Jedliane".
-    ['kasserine_djedeliane', 'Djedeliane', 'جدليان'],
+    ['kasserine_djedeliane', 'Djedeliane', 'جدليان', ['Jedliane']],
     ['kasserine_el_ayoun', 'El Ayoun', 'العيون'],
     ['kasserine_thala', 'Thala', 'تالة'],
     ['kasserine_hidra', 'Hidra', 'حيدرة'],
@@ -261,19 +241,14 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['sidibouzid_sidi_bouzid_ouest', 'Sidi Bouzid Ouest', 'سيدي بوزيد الغربية'],
     ['sidibouzid_sidi_bouzid_est', 'Sidi Bouzid Est', 'سيدي بوزيد الشرقية'],
     ['sidibouzid_jilma', 'Jilma', 'جلمة'],
-    // Also "Sabalat Ouled Asker".
-    ['sidibouzid_cebbala_ouled_asker', 'Cebbala Ouled Asker', 'سبالة أولاد عسكر'],
-    // Also "Bir El Hfay".
-    ['sidibouzid_bir_el_hafey', 'Bir El Hafey', 'بئر الحفي'],
+    ['sidibouzid_cebbala_ouled_asker', 'Cebbala Ouled Asker', 'سبالة أولاد عسكر', ['Sabalat Ouled Asker']],
+    ['sidibouzid_bir_el_hafey', 'Bir El Hafey', 'بئر الحفي', ['Bir El Hfay']],
     ['sidibouzid_sidi_ali_ben_aoun', 'Sidi Ali Ben Aoun', 'سيدي علي بن عون'],
-    // Also "Menzel Bouzayane".
-    ['sidibouzid_menzel_bouzaiane', 'Menzel Bouzaiane', 'منزل بوزيان'],
-    // Also "Maknassy".
-    ['sidibouzid_meknassy', 'Meknassy', 'المكناسي'],
+    ['sidibouzid_menzel_bouzaiane', 'Menzel Bouzaiane', 'منزل بوزيان', ['Menzel Bouzayane']],
+    ['sidibouzid_meknassy', 'Meknassy', 'المكناسي', ['Maknassy']],
     ['sidibouzid_souk_jedid', 'Souk Jedid', 'سوق الجديد'],
     ['sidibouzid_mezzouna', 'Mezzouna', 'المزونة'],
-    // Also "Er Regueb".
-    ['sidibouzid_regueb', 'Regueb', 'الرقاب'],
+    ['sidibouzid_regueb', 'Regueb', 'الرقاب', ['Er Regueb']],
     ['sidibouzid_ouled_haffouz', 'Ouled Haffouz', 'أولاد حفوز'],
   ]),
   ...inGovernorate('TN-51', [
@@ -287,13 +262,11 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['sousse_kalaa_seghira', 'Kalâa Seghira', 'القلعة الصغرى'],
     ['sousse_sidi_bou_ali', 'Sidi Bou Ali', 'سيدي بوعلي'],
     ['sousse_hergla', 'Hergla', 'هرقلة'],
-    // Also "Enfida".
-    ['sousse_enfidha', 'Enfidha', 'النفيضة'],
+    ['sousse_enfidha', 'Enfidha', 'النفيضة', ['Enfida']],
     ['sousse_bouficha', 'Bouficha', 'بوفيشة'],
     ['sousse_kondar', 'Kondar', 'كندار'],
     ['sousse_sidi_el_hani', 'Sidi El Hani', 'سيدي الهاني'],
-    // Also "Msaken".
-    ['sousse_msaken', "M'saken", 'مساكن'],
+    ['sousse_msaken', "M'saken", 'مساكن', ['Msaken']],
     ['sousse_zaouiet_ksibet_thrayet', 'Zaouiet Ksibet Thrayet', 'الزاوية القصيبة الثريات'],
   ]),
   ...inGovernorate('TN-52', [
@@ -313,20 +286,16 @@ export const delegationRecords: readonly DelegationRecord[] = [
   ]),
   ...inGovernorate('TN-53', [
     ['mahdia_mahdia', 'Mahdia', 'المهدية'],
-    // Also "Boumerdes".
-    ['mahdia_bou_merdes', 'Bou Merdes', 'بومرداس'],
+    ['mahdia_bou_merdes', 'Bou Merdes', 'بومرداس', ['Boumerdes']],
     ['mahdia_ouled_chamekh', 'Ouled Chamekh', 'أولاد الشامخ'],
     ['mahdia_chorbane', 'Chorbane', 'شربان'],
     ['mahdia_hebira', 'Hebira', 'هبيرة'],
     ['mahdia_souassi', 'Souassi', 'السواسي'],
-    // Also "Eljem".
-    ['mahdia_el_djem', 'El Djem', 'الجم'],
-    // Also "La Chebba" and "Ech Chebba".
-    ['mahdia_chebba', 'Chebba', 'الشابة'],
+    ['mahdia_el_djem', 'El Djem', 'الجم', ['Eljem']],
+    ['mahdia_chebba', 'Chebba', 'الشابة', ['La Chebba', 'Ech Chebba']],
     ['mahdia_melloulech', 'Melloulèche', 'ملولش'],
     ['mahdia_sidi_alouane', 'Sidi Alouane', 'سيدي علوان'],
-    // Also "Ksour Essaf".
-    ['mahdia_ksour_essef', 'Ksour Essef', 'قصور الساف'],
+    ['mahdia_ksour_essef', 'Ksour Essef', 'قصور الساف', ['Ksour Essaf']],
   ]),
   ...inGovernorate('TN-61', [
     ['sfax_sfax_ville', 'Sfax Ville', 'صفاقس المدينة'],
@@ -336,15 +305,13 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['sfax_sakiet_eddaier', 'Sakiet Eddaïer', 'ساقية الدائر'],
     ['sfax_thyna', 'Thyna', 'طينة'],
     ['sfax_agareb', 'Agareb', 'عقارب'],
-    // Also "Jebiniana".
-    ['sfax_djebeniana', 'Djebeniana', 'جبنيانة'],
+    ['sfax_djebeniana', 'Djebeniana', 'جبنيانة', ['Jebiniana']],
     ['sfax_el_amra', 'El Amra', 'العامرة'],
     ['sfax_el_hencha', 'El Hencha', 'الحنشة'],
     ['sfax_menzel_chaker', 'Menzel Chaker', 'منزل شاكر'],
     ['sfax_ghraiba', 'Ghraïba', 'الغريبة'],
     ['sfax_bir_ali_ben_khalifa', 'Bir Ali Ben Khalifa', 'بئر علي بن خليفة'],
-    // Also "La Skhira".
-    ['sfax_skhira', 'Skhira', 'الصخيرة'],
+    ['sfax_skhira', 'Skhira', 'الصخيرة', ['La Skhira']],
     ['sfax_mahres', 'Mahrès', 'المحرس'],
     ['sfax_kerkennah', 'Kerkennah', 'قرقنة'],
   ]),
@@ -353,27 +320,20 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['gafsa_sidi_aich', 'Sidi Aïch', 'سيدي عيش'],
     ['gafsa_el_ksar', 'El Ksar', 'القصر'],
     ['gafsa_gafsa_sud', 'Gafsa Sud', 'قفصة الجنوبية'],
-    // Also "Om Larayes".
-    ['gafsa_oum_el_araies', 'Oum El Araïes', 'أم العرائس'],
-    // Also "Redayef".
-    ['gafsa_redeyef', 'Redeyef', 'الرديف'],
+    ['gafsa_oum_el_araies', 'Oum El Araïes', 'أم العرائس', ['Om Larayes']],
+    ['gafsa_redeyef', 'Redeyef', 'الرديف', ['Redayef']],
     ['gafsa_metlaoui', 'Métlaoui', 'المتلوي'],
-    // Also "El Mdhilla".
-    ['gafsa_mdhila', 'Mdhila', 'المظيلة'],
+    ['gafsa_mdhila', 'Mdhila', 'المظيلة', ['El Mdhilla']],
     ['gafsa_el_guettar', 'El Guettar', 'القطار'],
     ['gafsa_belkhir', 'Belkhir', 'بلخير'],
-    // Also "Snad".
-    ['gafsa_sned', 'Sned', 'السند'],
+    ['gafsa_sned', 'Sned', 'السند', ['Snad']],
   ]),
   ...inGovernorate('TN-72', [
     ['tozeur_tozeur', 'Tozeur', 'توزر'],
-    // Also "Dguech".
-    ['tozeur_degache', 'Degache', 'دقاش'],
-    // Also "Tamerza", the name of its best-known oasis.
-    ['tozeur_tameghza', 'Tameghza', 'تمغزة'],
+    ['tozeur_degache', 'Degache', 'دقاش', ['Dguech']],
+    ['tozeur_tameghza', 'Tameghza', 'تمغزة', ['Tamerza']],
     ['tozeur_nefta', 'Nefta', 'نفطة'],
-    // Also "Hezoua".
-    ['tozeur_hazoua', 'Hazoua', 'حزوة'],
+    ['tozeur_hazoua', 'Hazoua', 'حزوة', ['Hezoua']],
   ]),
   ...inGovernorate('TN-73', [
     ['kebili_kebili_sud', 'Kébili Sud', 'قبلي الجنوبية'],
@@ -381,48 +341,38 @@ export const delegationRecords: readonly DelegationRecord[] = [
     ['kebili_souk_lahad', 'Souk Lahad', 'سوق الأحد'],
     ['kebili_douz_nord', 'Douz Nord', 'دوز الشمالية'],
     ['kebili_douz_sud', 'Douz Sud', 'دوز الجنوبية'],
-    // Also "Faouar".
-    ['kebili_el_faouar', 'El Faouar', 'الفوار'],
+    ['kebili_el_faouar', 'El Faouar', 'الفوار', ['Faouar']],
   ]),
   ...inGovernorate('TN-81', [
     ['gabes_gabes_medina', 'Gabès Médina', 'قابس المدينة'],
     ['gabes_gabes_ouest', 'Gabès Ouest', 'قابس الغربية'],
     ['gabes_gabes_sud', 'Gabès Sud', 'قابس الجنوبية'],
-    // Also "Ghannouche".
-    ['gabes_ghannouch', 'Ghannouch', 'غنوش'],
+    ['gabes_ghannouch', 'Ghannouch', 'غنوش', ['Ghannouche']],
     ['gabes_el_hamma', 'El Hamma', 'الحامة'],
     ['gabes_matmata', 'Matmata', 'مطماطة'],
     ['gabes_nouvelle_matmata', 'Nouvelle Matmata', 'مطماطة الجديدة'],
     ['gabes_mareth', 'Mareth', 'مارث'],
     ['gabes_menzel_el_habib', 'Menzel El Habib', 'منزل الحبيب'],
-    // Also "El Metouia".
-    ['gabes_metouia', 'Métouia', 'المطوية'],
+    ['gabes_metouia', 'Métouia', 'المطوية', ['El Metouia']],
   ]),
   ...inGovernorate('TN-82', [
     ['medenine_medenine_nord', 'Médenine Nord', 'مدنين الشمالية'],
     ['medenine_medenine_sud', 'Médenine Sud', 'مدنين الجنوبية'],
     ['medenine_beni_khedache', 'Beni Khedache', 'بني خداش'],
-    // Also "Ben Guerdane".
-    ['medenine_ben_gardane', 'Ben Gardane', 'بن قردان'],
-    // Also "Jarjis".
-    ['medenine_zarzis', 'Zarzis', 'جرجيس'],
-    // Also "Houmet Essouk".
-    ['medenine_djerba_houmt_souk', 'Djerba Houmt Souk', 'جربة حومة السوق'],
+    ['medenine_ben_gardane', 'Ben Gardane', 'بن قردان', ['Ben Guerdane']],
+    ['medenine_zarzis', 'Zarzis', 'جرجيس', ['Jarjis']],
+    ['medenine_djerba_houmt_souk', 'Djerba Houmt Souk', 'جربة حومة السوق', ['Houmet Essouk']],
     ['medenine_djerba_midoun', 'Djerba Midoun', 'جربة ميدون'],
-    // Also "Djerba Adjim".
-    ['medenine_djerba_ajim', 'Djerba Ajim', 'جربة أجيم'],
+    ['medenine_djerba_ajim', 'Djerba Ajim', 'جربة أجيم', ['Djerba Adjim']],
     ['medenine_sidi_makhlouf', 'Sidi Makhlouf', 'سيدي مخلوف'],
   ]),
   ...inGovernorate('TN-83', [
     ['tataouine_tataouine_nord', 'Tataouine Nord', 'تطاوين الشمالية'],
     ['tataouine_tataouine_sud', 'Tataouine Sud', 'تطاوين الجنوبية'],
-    // Also "Smar" and "Essmar".
-    ['tataouine_smar', 'Smâr', 'الصمار'],
-    // Also "Bir Lahmer".
-    ['tataouine_bir_lahmar', 'Bir Lahmar', 'بئر الأحمر'],
+    ['tataouine_smar', 'Smâr', 'الصمار', ['Smar', 'Essmar']],
+    ['tataouine_bir_lahmar', 'Bir Lahmar', 'بئر الأحمر', ['Bir Lahmer']],
     ['tataouine_ghomrassen', 'Ghomrassen', 'غمراسن'],
-    // Also "Dhehiba".
-    ['tataouine_dehiba', 'Dehiba', 'الذهيبة'],
+    ['tataouine_dehiba', 'Dehiba', 'الذهيبة', ['Dhehiba']],
     ['tataouine_remada', 'Remada', 'رمادة'],
   ]),
 ];

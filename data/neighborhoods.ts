@@ -6,7 +6,7 @@
 //
 // Ids: the delegation's id, "-", then the name in lower-case ASCII with "_"
 // between words; published ids never change. Postal codes are those of the
-// town's main post office; the spelling notes follow delegations.ts.
+// town's main post office; other spellings are aliases, as in delegations.ts.
 
 import { delegationRecords } from './delegations';
 
@@ -17,22 +17,25 @@ export interface NeighborhoodRecord {
   name_fr: string;
   name_ar: string;
   postal: string;
+  /** Other Latin spellings in common use. */
+  aliases?: readonly string[];
 }
 
-type Row = readonly [id: string, nameFr: string, nameAr: string, postal: string];
+type Row = readonly [id: string, nameFr: string, nameAr: string, postal: string, aliases?: readonly string[]];
 
 const govOf = new Map(delegationRecords.map((d) => [d.id, d.govId]));
 
 function inDelegation(delegationId: string, rows: readonly Row[]): NeighborhoodRecord[] {
   const govId = govOf.get(delegationId);
   if (govId === undefined) throw new Error(`neighborhoods of an unknown delegation ${delegationId}`);
-  return rows.map(([id, name_fr, name_ar, postal]) => ({
+  return rows.map(([id, name_fr, name_ar, postal, aliases]) => ({
     id,
     govId,
     delegationId,
     name_fr,
     name_ar,
     postal,
+    ...(aliases ? { aliases } : {}),
   }));
 }
 
@@ -72,8 +75,7 @@ export const neighborhoodRecords: readonly NeighborhoodRecord[] = [
   ]),
   ...inDelegation('tunis_bab_bhar', [
     ['tunis_bab_bhar-lafayette', 'Lafayette', 'لافايات', '1002'],
-    // Also "Bab El Khadhra".
-    ['tunis_bab_bhar-bab_el_khadra', 'Bab El Khadra', 'باب الخضراء', '1075'],
+    ['tunis_bab_bhar-bab_el_khadra', 'Bab El Khadra', 'باب الخضراء', '1075', ['Bab El Khadhra']],
   ]),
   ...inDelegation('tunis_el_omrane', [
     ['tunis_el_omrane-el_omrane', 'El Omrane', 'العمران', '1005'],
@@ -114,8 +116,7 @@ export const neighborhoodRecords: readonly NeighborhoodRecord[] = [
   ]),
   ...inDelegation('tunis_la_goulette', [
     ['tunis_la_goulette-la_goulette', 'La Goulette', 'حلق الوادي', '2060'],
-    // Also "Kheireddine".
-    ['tunis_la_goulette-khereddine', 'Khéreddine', 'خير الدين', '2060'],
+    ['tunis_la_goulette-khereddine', 'Khéreddine', 'خير الدين', '2060', ['Kheireddine']],
   ]),
   ...inDelegation('tunis_le_kram', [['tunis_le_kram-le_kram', 'Le Kram', 'الكرم', '2015']]),
 
@@ -183,8 +184,7 @@ export const neighborhoodRecords: readonly NeighborhoodRecord[] = [
   ...inDelegation('benarous_fouchana', [['benarous_fouchana-fouchana', 'Fouchana', 'فوشانة', '2082']]),
   ...inDelegation('benarous_mornag', [
     ['benarous_mornag-mornag', 'Mornag', 'مرناق', '2090'],
-    // Also "El Khelidia".
-    ['benarous_mornag-khlidia', 'Khlidia', 'الخليدية', '2054'],
+    ['benarous_mornag-khlidia', 'Khlidia', 'الخليدية', '2054', ['El Khelidia']],
   ]),
 
   // La Manouba
@@ -416,8 +416,7 @@ export const neighborhoodRecords: readonly NeighborhoodRecord[] = [
   ...inDelegation('medenine_zarzis', [['medenine_zarzis-zarzis', 'Zarzis', 'جرجيس', '4170']]),
   ...inDelegation('medenine_djerba_houmt_souk', [
     ['medenine_djerba_houmt_souk-houmt_souk', 'Houmt Souk', 'حومة السوق', '4180'],
-    // Also "Hara Seghira", its older name.
-    ['medenine_djerba_houmt_souk-erriadh', 'Erriadh', 'الرياض', '4180'],
+    ['medenine_djerba_houmt_souk-erriadh', 'Erriadh', 'الرياض', '4180', ['Hara Seghira']],
     ['medenine_djerba_houmt_souk-mezraya', 'Mezraya', 'المزراية', '4180'],
   ]),
   ...inDelegation('medenine_djerba_midoun', [

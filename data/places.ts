@@ -19,6 +19,7 @@ export type DelegationFields = {
   govId: string;
   name_fr: string;
   name_ar: string;
+  aliases?: readonly string[];
 };
 
 export type NeighborhoodFields = {
@@ -27,6 +28,7 @@ export type NeighborhoodFields = {
   name_fr: string;
   name_ar: string;
   postal: string;
+  aliases?: readonly string[];
 };
 
 function toDocs<F extends object>(records: readonly ({ id: string } & F)[]): SampleDoc<F>[] {

@@ -139,6 +139,12 @@ describe('accessibility of every screen', () => {
             await chip(page, placeName('nbh', 'tunis_la_marsa-gammarth', lang)).click();
             await check(page, 'onboarding: zones', lang, scheme);
           });
+          await onboarding.step('zone step with search results', async (page) => {
+            const query = lang === 'ar' ? 'المنزه' : 'menzah';
+            await shown(page.locator('input[data-testid="place-search"]')).first().pressSequentially(query);
+            await shown(page.getByTestId('search-hit-ariana_ariana_ville-el_menzah_5')).first().waitFor();
+            await check(page, 'onboarding: search', lang, scheme);
+          });
           onboarding.assertClean();
         } finally {
           await onboarding.close();

@@ -30,14 +30,26 @@ const BUILDS = [
 ] as const;
 const PROJECT_ID = 'demo-voltara';
 
-function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+/** Runs a command; with `quiet`, its output is shown only when it fails. */
+function run(program: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): Promise<number> {
   return new Promise((done) => {
-    const child = spawn(program, args, { cwd: ROOT, stdio: 'inherit', env });
+    const child = spawn(program, args, {
+      cwd: ROOT,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env,
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', (e) => {
       console.error(`could not run ${program}: ${e.message}`);
       done(127);
     });
-    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => {
+      const status = code ?? (signal ? 1 : 0);
+      if (quiet && status !== 0) process.stderr.write(Buffer.concat(output));
+      done(status);
+    });
   });
 }
 
@@ -110,6 +122,7 @@ async function main(argv: string[]): Promise<number> {
       'npx',
       ['expo', 'export', '--platform', 'web', ...build.args, '--output-dir', build.dir, '--clear'],
       env,
+      true,
     );
     if (built !== 0) {
       console.error(`e2e: the ${build.name} web export failed (exit ${built})`);

@@ -3,12 +3,14 @@
 # clone holds: copies the committed tree to a temporary directory (node_modules
 # linked, not copied), adds a placeholder google-services.json, then
 #  - runs `expo prebuild` offline and checks the generated manifest and resources
-#    (status-bar icon in every density, white on transparent; launcher layers;
+#    (no permission beyond those the app justifies, the libraries' own included;
+#    status-bar icon in every density, white on transparent; launcher layers;
 #    splash image; the direction set in MainApplication);
 #  - exports the Android JS bundle as Metro builds it for the APK, fails when a
 #    module depends on itself (a `x.native.ts` importing `./x`) or an import does
 #    not resolve, and compiles it with the Hermes compiler of the toolchain
-#    (the hermes-compiler package), as the release build does.
+#    (the hermes-compiler package), as the release build does; with ANDROID_BUNDLE
+#    set, leaves the bundle there for the runtime check of `npm test`.
 # The repository's own tree is never touched. No Gradle build.
 set -euo pipefail
 
@@ -71,7 +73,11 @@ check 'com.google.firebase.messaging.default_notification_icon' "$manifest" "def
 check 'I18nUtil.instance.allowRTL(this, false)' "$(find "$work/android/app/src/main/java" -name MainApplication.kt)" "direction from the app's language, set before React starts"
 check "$package" "$work/android/app/build.gradle" "package name $package"
 check 'google-services' "$work/android/app/build.gradle" "Google services Gradle plugin"
+check "signingConfig findProperty('VOLTARA_RELEASE_STORE_FILE') ? signingConfigs.release" "$work/android/app/build.gradle" "release signed with the operator's key when given"
 [ -f "$work/android/app/google-services.json" ] && echo "ok: google-services.json copied" || { echo "missing: android/app/google-services.json" >&2; fail=1; }
+
+echo "permissions"
+npx tsx "$repo/scripts/check-android-permissions.ts" "$manifest" || fail=1
 
 echo "resources"
 npx tsx "$repo/scripts/androidResources.ts" "$work/android/app/src/main" || fail=1
@@ -84,6 +90,8 @@ if (
     --no-bytecode --no-minify --source-maps external --output-dir "$bundle_dir"
 ); then
   bundle="$(find "$bundle_dir/_expo/static/js/android" -name '*.js' | head -n 1)"
+  # Kept for the runtime check of `npm test` (test/androidRuntime), which runs it.
+  if [ -n "${ANDROID_BUNDLE:-}" ]; then cp "$bundle" "$ANDROID_BUNDLE"; fi
   npx tsx "$repo/scripts/androidBundle.ts" "$bundle" "$bundle.map" || fail=1
   hermesc="$(node -p "require('path').join(require('path').dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', 'linux64-bin', 'hermesc')")"
   if "$hermesc" -emit-binary -O -w -out "$bundle_dir/index.android.hbc" "$bundle"; then

@@ -58,6 +58,18 @@ describeWithLauncher('startEmulator', () => {
     expect(groupAlive(pgid)).toBe(false);
     await expect(fetch(`http://${emulator.hostPort}/`)).rejects.toThrow();
   }, 90_000);
+
+  it('reports through `ended` an emulator that dies while in use', async () => {
+    const emulator = await startEmulator();
+    let how: string | undefined;
+    void emulator.ended.then((h) => (how = h));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(how).toBeUndefined();
+    process.kill(-emulator.pgid, 'SIGKILL');
+    expect(await emulator.ended).toBe('signal SIGKILL');
+    await emulator.stop();
+    expect(groupAlive(emulator.pgid)).toBe(false);
+  }, 90_000);
 });
 
 describe('startEmulator with a launcher that cannot start', () => {

@@ -111,6 +111,11 @@ export interface RunningEmulator {
   logFile: string;
   /** Its process group. */
   pgid: number;
+  /**
+   * Resolves when the emulator has ended, whether stopped or not, with how: "exit 1",
+   * "signal SIGKILL".
+   */
+  ended: Promise<string>;
   /** Stops the emulator and every process of its group; resolves when they are gone. */
   stop(): Promise<void>;
 }
@@ -165,9 +170,12 @@ async function startOnce(launcher: string, options: StartOptions): Promise<Runni
   if (pgid === undefined) throw new Error(`could not start ${launcher}`);
 
   let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
+  const ended = new Promise<string>((resolveEnded) =>
+    child.on('exit', (code, signal) => {
+      exited = true;
+      resolveEnded(signal ? `signal ${signal}` : `exit ${code}`);
+    }),
+  );
   // Last resort when this process ends without calling stop().
   const killOnExit = () => killGroup(pgid, 'SIGKILL');
   process.on('exit', killOnExit);
@@ -196,7 +204,7 @@ async function startOnce(launcher: string, options: StartOptions): Promise<Runni
     const message = `${(e as Error).message}\n--- emulator output (${logFile}) ---\n${tail}`;
     throw tail.includes('BindException') ? new PortTakenError(message) : new Error(message);
   }
-  return { host: HOST, port, hostPort, logFile, pgid, stop };
+  return { host: HOST, port, hostPort, logFile, pgid, ended, stop };
 }
 
 function killGroup(pgid: number, signal: NodeJS.Signals): void {

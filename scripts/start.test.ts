@@ -6,6 +6,7 @@ import {
   DEFAULT_WEB_PORT,
   portTakenMessage,
   scriptUrls,
+  serveUntilOneEnds,
   startOptions,
   UsageError,
 } from './start';
@@ -105,5 +106,87 @@ describe('portTaken', () => {
     server = createServer();
     await new Promise<void>((r) => server!.listen(port, '127.0.0.1', () => r()));
     expect(await portTaken(port)).toBe(true);
+  });
+});
+
+describe('serveUntilOneEnds', () => {
+  /** A process that ends when told, and records its stop. */
+  function served(name: string, log: string[]) {
+    let end!: (how: string) => void;
+    const ended = new Promise<string>((r) => (end = r));
+    return {
+      ended,
+      end,
+      logFile: `/tmp/${name}.log`,
+      stop: async () => {
+        log.push(`stop ${name}`);
+        end('signal SIGTERM');
+      },
+    };
+  }
+
+  it.each([
+    [
+      'the emulator dies',
+      'emulator',
+      'signal SIGKILL',
+      /^The Firestore emulator ended \(signal SIGKILL\): the app has no database any more\. Stopping the web server\. .*\/tmp\/emulator\.log$/,
+      ['stop web', 'stop emulator'],
+      1,
+    ],
+    [
+      'the emulator exits with a code',
+      'emulator',
+      'exit 137',
+      /^The Firestore emulator ended \(exit 137\)/,
+      ['stop web', 'stop emulator'],
+      137,
+    ],
+    [
+      'the web server ends',
+      'web',
+      'exit 0',
+      /^The web server ended \(exit 0\); stopping the emulator\.$/,
+      ['stop emulator'],
+      1,
+    ],
+  ] as const)(
+    '%s: says which one ended, stops the other, and fails',
+    async (_, which, how, line, stops, code) => {
+      const log: string[] = [];
+      const emulator = served('emulator', log);
+      const web = served('web', log);
+      const reported: string[] = [];
+      const done = serveUntilOneEnds(
+        emulator,
+        web,
+        () => false,
+        (l) => reported.push(l),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reported).toEqual([]);
+      (which === 'emulator' ? emulator : web).end(how);
+      expect(await done).toBe(code);
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toMatch(line);
+      expect(log).toEqual(stops);
+    },
+  );
+
+  it('leaves the report and the stops to the signal handler while a signal stops both', async () => {
+    const log: string[] = [];
+    const emulator = served('emulator', log);
+    const web = served('web', log);
+    const reported: string[] = [];
+    const done = serveUntilOneEnds(
+      emulator,
+      web,
+      () => true,
+      (l) => reported.push(l),
+    );
+    emulator.end('signal SIGTERM');
+    expect(await done).toBeUndefined();
+    expect(reported).toEqual([]);
+    expect(log).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // `npm start`: a local Firestore emulator with the sample data, and the Expo web
 // dev server pointed at it, both on fixed ports so that the app's address (and
 // with it what the browser stored) stays the same from one start to the next.
-// Ctrl-C stops everything started here.
+// Ctrl-C stops everything started here; when either of the two ends by itself,
+// the other is stopped too, with a line that says which one ended.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
@@ -158,6 +159,45 @@ function passOn(from: Readable, to: Writable): void {
   });
 }
 
+/** One of the two processes `npm start` keeps running. */
+export interface Served {
+  /** Resolves when the process has ended, with how ("exit 1", "signal SIGKILL"). */
+  ended: Promise<string>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Waits until the emulator or the web server ends, says which one and why on
+ * `report`, stops the other and resolves with the exit code (never 0: neither
+ * ends by itself while the app is in use). `stopping` says whether a signal is
+ * stopping both; the signal handler then reports and exits.
+ */
+export async function serveUntilOneEnds(
+  emulator: Served & { logFile: string },
+  web: Served,
+  stopping: () => boolean,
+  report: (line: string) => void,
+): Promise<number | undefined> {
+  const first = await Promise.race([
+    emulator.ended.then((how) => ({ which: 'emulator' as const, how })),
+    web.ended.then((how) => ({ which: 'web' as const, how })),
+  ]);
+  if (stopping()) return undefined;
+  if (first.which === 'emulator') {
+    report(
+      `The Firestore emulator ended (${first.how}): the app has no database any more. ` +
+        `Stopping the web server. The emulator's output: ${emulator.logFile}`,
+    );
+    await web.stop();
+    await emulator.stop(); // what may be left of its process group
+  } else {
+    report(`The web server ended (${first.how}); stopping the emulator.`);
+    await emulator.stop();
+  }
+  const code = /^exit (\d+)$/.exec(first.how)?.[1];
+  return code !== undefined && code !== '0' ? Number(code) : 1;
+}
+
 async function main(argv: string[]): Promise<number> {
   let options: StartOptions;
   try {
@@ -185,13 +225,16 @@ async function main(argv: string[]): Promise<number> {
   let expoExited: Promise<void> = Promise.resolve();
   let stopping = false;
 
-  const stopAll = async () => {
+  const stopExpo = async () => {
     if (expo && expo.exitCode === null && expo.signalCode === null) {
       killGroup(expo, 'SIGTERM');
       const forced = setTimeout(() => expo && killGroup(expo, 'SIGKILL'), 5_000);
       await expoExited;
       clearTimeout(forced);
     }
+  };
+  const stopAll = async () => {
+    await stopExpo();
     await emulator?.stop();
   };
 
@@ -252,13 +295,17 @@ async function main(argv: string[]): Promise<number> {
   const child = expo;
   passOn(child.stdout!, process.stdout);
   passOn(child.stderr!, process.stderr);
-  expoExited = new Promise((r) => child.once('exit', () => r()));
-  const expoCode = new Promise<number>((r) => child.once('exit', (code) => r(code ?? 1)));
+  const expoEnded = new Promise<string>((r) =>
+    child.once('exit', (code, signal) => r(signal ? `signal ${signal}` : `exit ${code}`)),
+  );
+  expoExited = expoEnded.then(() => {});
   console.log('Preparing the web app: the first bundle takes a minute or so...');
 
+  let emulatorEnded = false;
+  void emulator.ended.then(() => (emulatorEnded = true));
   const url = `http://localhost:${options.webPort}`;
   let state: Loadable = { kind: 'not yet' };
-  while (state.kind === 'not yet' && child.exitCode === null && !stopping) {
+  while (state.kind === 'not yet' && child.exitCode === null && !emulatorEnded && !stopping) {
     state = await loadable(url);
     if (state.kind === 'not yet') await new Promise((r) => setTimeout(r, 500));
   }
@@ -280,11 +327,14 @@ async function main(argv: string[]): Promise<number> {
     );
   }
 
-  const code = await expoCode;
-  if (stopping) return new Promise<number>(() => {}); // the signal handler exits
-  console.error(`the web server ended (exit ${code}); stopping the emulator`);
-  await emulator.stop();
-  return code === 0 ? 1 : code;
+  const code = await serveUntilOneEnds(
+    emulator,
+    { ended: expoEnded, stop: stopExpo },
+    () => stopping,
+    (line) => console.error(`\n${line}`),
+  );
+  if (code === undefined) return new Promise<number>(() => {}); // the signal handler exits
+  return code;
 }
 
 if (require.main === module) {

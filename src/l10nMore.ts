@@ -29,6 +29,24 @@ export const moreFr = {
   // Places: a governorate whose delegations are not in the database yet.
   noDelegationsInGov:
     'Les délégations de ce gouvernorat ne sont pas encore disponibles. Choisissez-en un autre ou réessayez plus tard.',
+  // Place search, on the zone step and in the zone editor.
+  searchPlaces: 'Rechercher un quartier, une délégation, un code postal',
+  searchNone: 'Aucun lieu ne correspond',
+  searchOffline: 'Hors ligne : recherche parmi les lieux déjà enregistrés sur cet appareil',
+  searchOfflineEmpty:
+    'Hors ligne : les lieux ne sont pas encore sur cet appareil. Réessayez une fois connecté.',
+  searchChosen: 'Déjà choisi',
+  clearSearch: 'Effacer la recherche',
+  searchSwitchedGov: 'Gouvernorat : {gov}. Choisi : {place}.',
+  // Many zones: what is watched, and the collapsed list.
+  watchLimit: 'Seules vos 30 premières zones sont suivies',
+  showAllZones: 'Tout afficher',
+  showFewerZones: 'Réduire',
+  // Leaving the zone editor with changes not saved.
+  discardTitle: 'Abandonner les modifications ?',
+  discardBody: 'Vos changements de zones ne sont pas enregistrés.',
+  discardConfirm: 'Abandonner',
+  keepEditing: 'Continuer',
   // Screen-reader names of controls
   remove: 'Retirer',
   closeMenu: 'Fermer le menu',
@@ -64,6 +82,23 @@ export const moreAr: MoreTexts = {
   copied: 'تم نسخ النص',
   // Places: a governorate whose delegations are not in the database yet.
   noDelegationsInGov: 'معتمديات هذه الولاية غير متوفرة بعد. اختر ولاية أخرى أو أعد المحاولة لاحقا.',
+  // Place search.
+  searchPlaces: 'ابحث عن حي أو معتمدية أو رمز بريدي',
+  searchNone: 'لا يوجد مكان مطابق',
+  searchOffline: 'غير متصل: البحث في الأماكن المحفوظة على هذا الجهاز',
+  searchOfflineEmpty: 'غير متصل: الأماكن غير محفوظة على هذا الجهاز بعد. أعد المحاولة عند الاتصال.',
+  searchChosen: 'مختار',
+  clearSearch: 'مسح البحث',
+  searchSwitchedGov: 'الولاية: {gov}. المختار: {place}.',
+  // Many zones.
+  watchLimit: 'تتم متابعة أول 30 منطقة فقط من مناطقك',
+  showAllZones: 'عرض الكل',
+  showFewerZones: 'عرض أقل',
+  // Leaving the zone editor with changes not saved.
+  discardTitle: 'تجاهل التغييرات؟',
+  discardBody: 'لم يتم حفظ تغييرات مناطقك.',
+  discardConfirm: 'تجاهل',
+  keepEditing: 'متابعة التعديل',
   // Screen-reader names of controls
   remove: 'إزالة',
   closeMenu: 'إغلاق القائمة',
@@ -96,7 +131,72 @@ export const moreEn: MoreTexts = {
   // Places: a governorate whose delegations are not in the database yet.
   noDelegationsInGov:
     'The delegations of this governorate are not available yet. Choose another one or try again later.',
+  // Place search.
+  searchPlaces: 'Search a neighborhood, a delegation, a postal code',
+  searchNone: 'No place matches',
+  searchOffline: 'Offline: searching the places already saved on this device',
+  searchOfflineEmpty: 'Offline: the places are not on this device yet. Try again once connected.',
+  searchChosen: 'Already chosen',
+  clearSearch: 'Clear the search',
+  searchSwitchedGov: 'Governorate: {gov}. Chosen: {place}.',
+  // Many zones.
+  watchLimit: 'Only your first 30 areas are watched',
+  showAllZones: 'Show all',
+  showFewerZones: 'Show fewer',
+  // Leaving the zone editor with changes not saved.
+  discardTitle: 'Discard the changes?',
+  discardBody: 'Your changes to your areas are not saved.',
+  discardConfirm: 'Discard',
+  keepEditing: 'Keep editing',
   // Screen-reader names of controls
   remove: 'Remove',
   closeMenu: 'Close menu',
 };
+
+// Texts with a count, one form per plural category of the language
+// (Intl.PluralRules); `other` is required, and stands in for a missing form.
+
+type CountForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+
+const countFr = {
+  droppedZones: {
+    one: '{n} zone retirée en changeant de gouvernorat : {names}',
+    other: '{n} zones retirées en changeant de gouvernorat : {names}',
+  },
+  moreZones: { one: '+{n} autre', other: '+{n} autres' },
+} as const satisfies Record<string, CountForms>;
+
+export type CountTextKey = keyof typeof countFr;
+
+const countTexts: Readonly<Record<string, Readonly<Record<CountTextKey, CountForms>>>> = {
+  fr: countFr,
+  ar: {
+    droppedZones: {
+      one: 'أُزيلت منطقة واحدة بتغيير الولاية: {names}',
+      two: 'أُزيلت منطقتان بتغيير الولاية: {names}',
+      few: 'أُزيلت {n} مناطق بتغيير الولاية: {names}',
+      other: 'أُزيلت {n} منطقة بتغيير الولاية: {names}',
+    },
+    moreZones: {
+      one: '+منطقة أخرى',
+      two: '+منطقتان أخريان',
+      few: '+{n} مناطق أخرى',
+      other: '+{n} منطقة أخرى',
+    },
+  },
+  en: {
+    droppedZones: {
+      one: '{n} area removed with the change of governorate: {names}',
+      other: '{n} areas removed with the change of governorate: {names}',
+    },
+    moreZones: { one: '+{n} more', other: '+{n} more' },
+  },
+};
+
+/** The text of `key` for the count `n` in the language, French when the language has none; "{n}" is replaced. */
+export function countText(languageCode: string, key: CountTextKey, n: number): string {
+  const lang = countTexts[languageCode] ? languageCode : 'fr';
+  const forms = countTexts[lang]![key];
+  const form = forms[new Intl.PluralRules(lang).select(n)] ?? forms.other;
+  return form.replaceAll('{n}', String(n));
+}

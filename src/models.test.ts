@@ -1,4 +1,12 @@
-import { DocTypeError, Delegation, Governorate, Neighborhood, Outage, OutageKind, parseIsoDateTime } from './models';
+import {
+  DocTypeError,
+  Delegation,
+  Governorate,
+  Neighborhood,
+  Outage,
+  OutageKind,
+  parseIsoDateTime,
+} from './models';
 
 const outage = (data: Record<string, unknown>, id = 'o1') => Outage.fromDoc({ id, data });
 
@@ -42,7 +50,11 @@ describe('conversion rules', () => {
     ])('%s', (_, data, expected) => {
       expect(outage(data).delegationIds).toEqual(expected);
     });
-    it.each([['a text', 'a,b'], ['a list holding a number', ['a', 1]], ['a number', 3]])('fails for %s', (_, value) => {
+    it.each([
+      ['a text', 'a,b'],
+      ['a list holding a number', ['a', 1]],
+      ['a number', 3],
+    ])('fails for %s', (_, value) => {
       expect(() => outage({ delegationIds: value })).toThrow(/"delegationIds"/);
     });
     it('copies the list', () => {
@@ -101,7 +113,9 @@ describe('conversion rules', () => {
 
   it('converts fields no screen reads, so a wrong type there still fails', () => {
     expect(() => Delegation.fromDoc({ id: 'd', data: { govId: 1 } })).toThrow(/delegations\/d: "govId"/);
-    expect(() => Neighborhood.fromDoc({ id: 'd-1', data: { postal: 1000 } })).toThrow(/neighborhoods\/d-1: "postal"/);
+    expect(() => Neighborhood.fromDoc({ id: 'd-1', data: { postal: 1000 } })).toThrow(
+      /neighborhoods\/d-1: "postal"/,
+    );
     expect(() => outage({ neighborhoodIds: 'd-1' })).toThrow(/"neighborhoodIds"/);
   });
 
@@ -138,8 +152,29 @@ describe('conversion rules', () => {
 });
 
 describe('parseIsoDateTime', () => {
-  it.each(['2025-13-01', '2025-01-01T24:00', '25-01-01', '2025-01-01T08:00+1'])('rejects %p', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
+  it.each(['2025-13-01', '2025-01-01T24:00', '25-01-01', '2025-01-01T08:00+1', '0100-02-29', '1900-02-29'])(
+    'rejects %p',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['0025-03-01T08:00:00+01:00', '0025-03-01T07:00:00.000Z'],
+    ['0000-02-29T12:00Z', '0000-02-29T12:00:00.000Z'],
+    ['0099-12-31T23:59:59Z', '0099-12-31T23:59:59.000Z'],
+    ['0004-02-29T00:00+01:00', '0004-02-28T23:00:00.000Z'],
+    ['2024-02-29T08:00+01:00', '2024-02-29T07:00:00.000Z'],
+  ])('reads the year of %p as written', (text, iso) => {
+    // toISOString writes years 0-9999 with four digits.
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a date without offset as local midnight of the year written', () => {
+    const d = parseIsoDateTime('0050-06-15')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      50, 5, 15, 0, 0,
+    ]);
   });
 });
 
@@ -171,7 +206,11 @@ describe('liveStatus', () => {
   });
 
   it('any other stored status still follows the times', () => {
-    const o = outage({ status: 'annulée', startAt: '2025-03-01T08:00+01:00', endAt: '2025-03-01T10:00+01:00' });
+    const o = outage({
+      status: 'annulée',
+      startAt: '2025-03-01T08:00+01:00',
+      endAt: '2025-03-01T10:00+01:00',
+    });
     expect(o.liveStatus(at('09:00'))).toBe('active');
   });
 });

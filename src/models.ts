@@ -98,15 +98,23 @@ export function parseIsoDateTime(text: string): Date | undefined {
     minute <= 59 &&
     second <= 59;
   if (!valid) return undefined;
+  // Date.UTC and the Date constructor read years 0-99 as 1900-1999; setting the
+  // year afterwards keeps it as written.
   if (m[8] || m[9]) {
     const offsetMinutes = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month - 1, day);
+    return new Date(utc.getTime() - offsetMinutes * 60_000);
   }
-  return new Date(year, month - 1, day, hour, minute, second, ms);
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, ms);
+  return local;
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 export enum OutageKind {
@@ -136,11 +144,19 @@ export class Delegation {
     readonly govId: string,
     readonly nameFr: string,
     readonly nameAr: string,
+    /** Other Latin spellings in common use, for search. */
+    readonly aliases: readonly string[],
   ) {}
 
   static fromDoc(snap: DocSnapshot): Delegation {
     const r = new FieldReader('delegations', snap);
-    return new Delegation(snap.id, r.text('govId'), r.text('name_fr'), r.text('name_ar'));
+    return new Delegation(
+      snap.id,
+      r.text('govId'),
+      r.text('name_fr'),
+      r.text('name_ar'),
+      r.textList('aliases'),
+    );
   }
 }
 
@@ -152,6 +168,8 @@ export class Neighborhood {
     readonly nameFr: string,
     readonly nameAr: string,
     readonly postal: string,
+    /** Other Latin spellings in common use, for search. */
+    readonly aliases: readonly string[],
   ) {}
 
   static fromDoc(snap: DocSnapshot): Neighborhood {
@@ -163,6 +181,7 @@ export class Neighborhood {
       r.text('name_fr'),
       r.text('name_ar'),
       r.text('postal'),
+      r.textList('aliases'),
     );
   }
 }
@@ -284,6 +303,25 @@ export function belongsToDelegation(neighborhoodId: string, delegationId: string
 }
 
 /** Sorts by French name, code unit by code unit (no collation). Returns a new list. */
+const collators = new Map<string, Intl.Collator>();
+
+/**
+ * The records by the name shown in the language: Arabic names with the Arabic
+ * collation, French ones (also shown in English) with the French one, where
+ * accents and case come after the letters ("Séjoumi" before "Sidi Hassine").
+ */
+export function sortByShownName<T extends { nameFr: string; nameAr: string }>(
+  records: readonly T[],
+  languageCode: string,
+): T[] {
+  const ar = languageCode === 'ar';
+  const locale = ar ? 'ar' : 'fr';
+  let collator = collators.get(locale);
+  if (!collator) collators.set(locale, (collator = new Intl.Collator(locale)));
+  const name = (r: T) => (ar ? r.nameAr : r.nameFr);
+  return [...records].sort((a, b) => collator.compare(name(a), name(b)));
+}
+
 export function sortByFrenchName<T extends { nameFr: string }>(records: readonly T[]): T[] {
   return [...records].sort((a, b) => (a.nameFr < b.nameFr ? -1 : a.nameFr > b.nameFr ? 1 : 0));
 }

@@ -5,6 +5,20 @@ import { fmtDate, fmtTime } from './outageDisplay';
 
 const CRLF = '\r\n';
 
+/** A cut as a calendar takes it: the event's fields, and the same event as a calendar file. */
+export interface CalendarEvent {
+  title: string;
+  description: string;
+  location: string;
+  /** Milliseconds since the epoch. */
+  begin: number;
+  /** Milliseconds since the epoch; none when the end is not known. */
+  end: number | undefined;
+  fileName: string;
+  /** The event as an iCalendar file (text/calendar). */
+  ics: string;
+}
+
 /** The event's UID: the same outage gives the same UID, so a second import updates the first. */
 export function calendarUid(outageId: string): string {
   return `${outageId}@voltara.app`;
@@ -83,6 +97,20 @@ export function outageIcs(outage: Outage, l: L, stamp: Date): string {
     'END:VCALENDAR',
   ];
   return lines.map(foldLine).join(CRLF) + CRLF;
+}
+
+/** The outage as a calendar event, with its calendar file; `stamp` is when it is made. */
+export function outageCalendarEvent(outage: Outage, l: L, stamp: Date): CalendarEvent {
+  if (!outage.startAt) throw new Error(`outage ${outage.id} has no start`);
+  return {
+    title: title(outage, l),
+    description: body(outage, l),
+    location: outage.neighborhoods.join(', '),
+    begin: outage.startAt.getTime(),
+    end: outage.endAt?.getTime(),
+    fileName: icsFileName(outage),
+    ics: outageIcs(outage, l, stamp),
+  };
 }
 
 /** The file name of the outage's calendar file. */

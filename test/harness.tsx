@@ -14,6 +14,7 @@ import { MemoryPrefsBackend } from '../src/platform/testing/memoryPrefs';
 import { FakeReminderAlarms } from '../src/platform/testing/fakeReminderAlarms';
 import { FakeShare } from '../src/platform/testing/fakeShare';
 import { AppState } from '../src/services/appState';
+import { DataService } from '../src/services/dataService';
 
 export interface HarnessOptions {
   /** Stored settings by key, as the app stores them (values are JSON-encoded here). */
@@ -63,6 +64,8 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
     now: () => clock.now ?? new Date(),
     initFirebaseApp: async () => {},
   });
+  // A new start of the app: nothing read before is kept in memory.
+  DataService.forgetPlaceCatalog();
   const state = new AppState();
   await state.load();
   active = { state, store, db, messaging, notifications, reminders, share, clock, restore };

@@ -1,12 +1,16 @@
 // Android implementation of the read-only Firestore client, on the native SDK
 // (@react-native-firebase/firestore): default app from google-services.json,
-// default database, the SDK's own offline cache. The interface lives in
-// firestoreQuery.ts, which has no twin: './firestore' here would be this file.
+// default database, the SDK's own offline cache. A development build reads the
+// local emulator when EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST names it; a release build
+// never does. The interface lives in firestoreQuery.ts, which has no twin:
+// './firestore' here would be this file.
 import { getApp } from '@react-native-firebase/app';
 import {
   collection,
+  connectFirestoreEmulator,
   documentId,
   getDocs,
+  getDocsFromCache,
   getFirestore,
   onSnapshot,
   orderBy,
@@ -17,10 +21,12 @@ import {
   type QueryConstraint,
 } from '@react-native-firebase/firestore';
 
+import { firestoreEmulatorHost } from './firebaseConfig';
 import {
   DOCUMENT_ID,
   docsOf,
   onDocsOrConfirmation,
+  splitHostPort,
   type FirestoreClient,
   type QuerySpec,
 } from './firestoreQuery';
@@ -46,7 +52,8 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
 
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) =>
+      docsOf(await (querySpec.cacheOnly ? getDocsFromCache : getDocs)(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
       onSnapshot(
         toQuery(db, querySpec),
@@ -57,6 +64,19 @@ export function firestoreClientFor(db: Firestore): FirestoreClient {
   };
 }
 
-export function createFirestoreClient(): FirestoreClient {
-  return firestoreClientFor(getFirestore(getApp()));
+/**
+ * The database of the default app. With `emulator` ("host:port") in a development
+ * build, the emulator's: RNFirebase takes 127.0.0.1 and localhost for 10.0.2.2,
+ * the machine that runs Android's emulator. A release build ignores the setting.
+ */
+export function createFirestoreClient(
+  development: boolean = __DEV__,
+  emulator: string | undefined = firestoreEmulatorHost(),
+): FirestoreClient {
+  const db = getFirestore(getApp());
+  if (development && emulator) {
+    const [host, port] = splitHostPort(emulator);
+    connectFirestoreEmulator(db, host, port);
+  }
+  return firestoreClientFor(db);
 }

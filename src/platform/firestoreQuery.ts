@@ -17,6 +17,8 @@ export interface QuerySpec {
   collection: string;
   where: readonly QueryFilter[];
   orderBy?: string; // ascending
+  /** A one-time read answered by the device's cache alone, never the server. */
+  cacheOnly?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -35,7 +37,7 @@ export function queryDocs(docs: DocSnapshot[], fromCache: boolean): QueryDocs {
 }
 
 export interface FirestoreClient {
-  /** One-time read with the default options (the server, else the device's cache). */
+  /** One-time read: the server, else the device's cache; the cache alone when the query says so. */
   get(query: QuerySpec): Promise<QueryDocs>;
   /**
    * Live query: a first result, then a complete result after each change of

@@ -5,6 +5,7 @@ import {
   connectFirestoreEmulator,
   documentId,
   getDocs,
+  getDocsFromCache,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
@@ -40,7 +41,8 @@ function toQuery(db: Firestore, querySpec: QuerySpec): Query {
 /** A client over an SDK handle (already pointed at an emulator, if any). */
 export function firestoreClientFor(db: Firestore): FirestoreClient {
   return {
-    get: async (querySpec) => docsOf(await getDocs(toQuery(db, querySpec))),
+    get: async (querySpec) =>
+      docsOf(await (querySpec.cacheOnly ? getDocsFromCache : getDocs)(toQuery(db, querySpec))),
     listen: (querySpec, onNext, onError) =>
       onSnapshot(
         toQuery(db, querySpec),

@@ -16,11 +16,18 @@ export interface ReminderAlarm {
   smallIcon: string;
   /** Android channel it is posted on. */
   channelId: string;
+  /**
+   * On an exact alarm (Android asks the user for them: "Alarms & reminders"); else on
+   * an inexact one, which Android may deliver some minutes late. Exact only where allowed.
+   */
+  exact: boolean;
 }
 
 export interface ReminderAlarmClient {
-  /** The reminders set and not yet shown. */
+  /** The reminders set and not yet shown, with the kind of alarm each was set on. */
   scheduled(): Promise<ReminderAlarm[]>;
+  /** Whether a reminder set now can be on an exact alarm. */
+  exactAlarms(): Promise<boolean>;
   /** Sets the reminder, replacing one of the same id. */
   schedule(alarm: ReminderAlarm): Promise<void>;
   cancel(id: string): Promise<void>;

@@ -23,6 +23,7 @@ const ALARM: ReminderAlarm = {
   color: '#F5A623',
   smallIcon: '@mipmap/ic_launcher',
   channelId: 'steg_outages',
+  exact: true,
 };
 
 function settingsWith(alarm: AndroidNotificationSetting) {
@@ -84,7 +85,8 @@ describe('Android reminders (notifee)', () => {
       { notification: { id: 'other', title: 'x' }, trigger: { type: TriggerType.TIMESTAMP, timestamp: 1 } },
       { notification: { ...set, id: 'interval' }, trigger: { type: TriggerType.INTERVAL, interval: 15 } },
     ]);
-    expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher' }]);
+    // Exact alarms refused: set on an inexact one.
+    expect(await client.scheduled()).toEqual([{ ...ALARM, smallIcon: 'ic_launcher', exact: false }]);
   });
 
   it('registers a background event handler with notifee, as it requires before the app starts', async () => {
@@ -149,6 +151,86 @@ describe('Android reminders (notifee)', () => {
     unsubscribe();
     expect(stop).toHaveBeenCalled();
     expect(remove).toHaveBeenCalled();
+    listen.mockRestore();
+  });
+});
+
+describe('one detail screen per tap', () => {
+  /** A shown reminder, as notifee hands it back: its id, its outage, the time it was shown. */
+  const reminder = (outageId: string, shownAt = 1_000) => ({
+    id: `reminder-${outageId}`,
+    data: { reminderOutageId: outageId },
+    android: { timestamp: shownAt },
+  });
+  const launch = (n: ReturnType<typeof reminder>) => ({ notification: n, pressAction: { id: 'default' } });
+
+  type Step =
+    | { launchedBy: ReturnType<typeof reminder> | null }
+    | { pressed: ReturnType<typeof reminder> }
+    | 'foreground';
+
+  // notifee keeps answering with the notification that launched the activity (it
+  // reads the activity's intent), at every call, until another one launches it.
+  it.each<[string, Step[], string[]]>([
+    [
+      'a cold start from a reminder, then two returns to the foreground',
+      [{ launchedBy: reminder('a') }, 'foreground', 'foreground'],
+      ['a'],
+    ],
+    [
+      'a press in the foreground, whose notification then launches the activity',
+      [
+        { launchedBy: null },
+        { pressed: reminder('b') },
+        { launchedBy: reminder('b') },
+        'foreground',
+        'foreground',
+      ],
+      ['b'],
+    ],
+    [
+      'a cold start, then another reminder tapped while in the background',
+      [
+        { launchedBy: reminder('a') },
+        'foreground',
+        { launchedBy: reminder('c') },
+        'foreground',
+        'foreground',
+      ],
+      ['a', 'c'],
+    ],
+    [
+      'the same reminder shown again later and tapped again',
+      [{ launchedBy: reminder('a') }, { launchedBy: reminder('a', 9_000) }, 'foreground', 'foreground'],
+      ['a', 'a'],
+    ],
+  ])('%s', async (_what, steps, expected) => {
+    const opened: string[] = [];
+    let onState: ((s: string) => void) | undefined;
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onState = handler as (s: string) => void;
+      return { remove: jest.fn() };
+    });
+    let subscribed = false;
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+    };
+    for (const step of steps) {
+      if (step === 'foreground') {
+        onState!('active');
+      } else if ('launchedBy' in step) {
+        mocked.getInitialNotification.mockResolvedValue(step.launchedBy && launch(step.launchedBy));
+        if (!subscribed) createReminderAlarmClient().onOpen((id) => opened.push(id));
+        // A launch of a running app brings it back to the foreground.
+        else onState!('active');
+        subscribed = true;
+      } else {
+        const observer = mocked.onForegroundEvent.mock.calls.at(-1)![0];
+        observer({ type: EventType.PRESS, detail: { notification: step.pressed } });
+      }
+      await settle();
+    }
+    expect(opened).toEqual(expected);
     listen.mockRestore();
   });
 });

@@ -3,7 +3,9 @@
 // has granted them (Android 12+ asks; notifee declares the permission), inexact
 // ones allowed while idle otherwise: Android may deliver those some minutes late.
 // A tap opens the app; the press is read from the foreground event, or from the
-// notification that brought the app to the front.
+// notification that brought the app to the front. notifee answers with that one at
+// every later call (it reads the activity's launch intent, which keeps it): each tap
+// is handled once, known by its notification's id and the time it was shown.
 import notifee, {
   AlarmType,
   AndroidNotificationSetting,
@@ -22,12 +24,29 @@ export type { ReminderAlarm, ReminderAlarmClient } from './reminderAlarmTypes';
 /** The key of a reminder's data that names its outage; alerts do not carry it. */
 const OUTAGE_KEY = 'reminderOutageId';
 
-/** Exact when the exact-alarm permission is granted, else inexact (no grant needed). */
-export async function alarmType(): Promise<AlarmType> {
+/** Whether the user grants exact alarms (Android 12+ asks; older ones allow them). */
+async function exactAlarmsAllowed(): Promise<boolean> {
   const settings = await notifee.getNotificationSettings();
-  return settings.android.alarm === AndroidNotificationSetting.ENABLED
+  return settings.android.alarm === AndroidNotificationSetting.ENABLED;
+}
+
+/** Exact when asked for and the exact-alarm permission is granted, else inexact (no grant needed). */
+export async function alarmType(alarm: ReminderAlarm): Promise<AlarmType> {
+  return alarm.exact && (await exactAlarmsAllowed())
     ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE
     : AlarmType.SET_AND_ALLOW_WHILE_IDLE;
+}
+
+const EXACT_TYPES = [
+  AlarmType.SET_EXACT,
+  AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+  AlarmType.SET_ALARM_CLOCK,
+];
+
+/** The kind of alarm of a trigger as notifee lists it back (`true` stands for an exact one). */
+function isExact(alarmManager: TimestampTrigger['alarmManager']): boolean {
+  if (alarmManager === undefined || alarmManager === false) return false;
+  return alarmManager === true || EXACT_TYPES.includes(alarmManager.type ?? AlarmType.SET_EXACT);
 }
 
 export function toTriggerNotification(alarm: ReminderAlarm): Notification {
@@ -53,7 +72,14 @@ function outageIdOf(notification: Notification | undefined): string | undefined 
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+/** One tap: a reminder shown again later (same id) is another one. */
+function tapOf(notification: Notification): string {
+  return `${notification.id ?? ''}@${notification.android?.timestamp ?? ''}`;
+}
+
 export function createReminderAlarmClient(): ReminderAlarmClient {
+  // The taps handled in this run of the app, by whichever way they were read.
+  const handled = new Set<string>();
   return {
     scheduled: async () => {
       const triggers = await notifee.getTriggerNotifications();
@@ -70,6 +96,7 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
             color: notification.android?.color ?? '',
             smallIcon: notification.android?.smallIcon ?? '',
             channelId: notification.android?.channelId ?? '',
+            exact: isExact(trigger.alarmManager),
           },
         ];
       });
@@ -78,11 +105,12 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       const trigger: TimestampTrigger = {
         type: TriggerType.TIMESTAMP,
         timestamp: alarm.fireAt,
-        alarmManager: { type: await alarmType() },
+        alarmManager: { type: await alarmType(alarm) },
       };
       // The same id replaces the reminder set before.
       await notifee.createTriggerNotification(toTriggerNotification(alarm), trigger);
     },
+    exactAlarms: exactAlarmsAllowed,
     cancel: (id) => notifee.cancelTriggerNotification(id),
     // Notifee hands the events of notifications the user was not looking at (a
     // reminder delivered, or tapped while the app was in the background) to a handler
@@ -96,14 +124,16 @@ export function createReminderAlarmClient(): ReminderAlarmClient {
       await notifee.requestPermission();
     },
     onOpen: (listener) => {
-      const openInitial = async () => {
-        const outageId = outageIdOf((await notifee.getInitialNotification())?.notification);
-        if (outageId) listener(outageId);
+      const open = (notification: Notification | undefined) => {
+        const outageId = outageIdOf(notification);
+        if (!notification || !outageId || handled.has(tapOf(notification))) return;
+        handled.add(tapOf(notification));
+        listener(outageId);
       };
+      const openInitial = async () => open((await notifee.getInitialNotification())?.notification);
       void openInitial();
       const stopEvents = notifee.onForegroundEvent(({ type, detail }) => {
-        const outageId = outageIdOf(detail.notification);
-        if (type === EventType.PRESS && outageId) listener(outageId);
+        if (type === EventType.PRESS) open(detail.notification);
       });
       // A tap while the app was in the background brings it back with that notification.
       const stopState = AppState.addEventListener('change', (s) => {

@@ -16,6 +16,7 @@ function alarm(outageId: string, fireAt: number, title = `Coupure ${outageId}`):
     color: '#F5A623',
     smallIcon: 'i',
     channelId: 'c',
+    exact: true,
   };
 }
 

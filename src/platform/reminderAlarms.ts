@@ -66,6 +66,8 @@ export function createReminderAlarmClient(
 
   return {
     scheduled: async () => [...pending.values()].map((e) => e.alarm),
+    // A timer fires on time while the page is open.
+    exactAlarms: async () => true,
     schedule: async (alarm) => {
       cancel(alarm.id);
       arm(alarm);

@@ -1,8 +1,11 @@
 // Mounting the root component on Android. The host component is registered at
 // once, as Android requires; the start-up runs when it mounts, so a headless
 // background context (which never mounts it) does not run it. The host draws
-// nothing until the start-up shows the root.
+// nothing until the start-up shows the root, and the splash screen stays until
+// then: Android would take it away at the first view React adds (its root
+// container's), leaving a blank window behind the notification permission dialog.
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
@@ -12,6 +15,9 @@ let pendingRoot: ReactElement | undefined;
 
 function RootHost() {
   const [root, setState] = useState<ReactElement | undefined>(pendingRoot);
+  useEffect(() => {
+    if (root) SplashScreen.hide();
+  }, [root]);
   useEffect(() => {
     setRoot = setState;
     const start = run;
@@ -37,6 +43,7 @@ function keepNativeDirectionLtr(): void {
 
 export function startApp(main: () => Promise<void>): void {
   keepNativeDirectionLtr();
+  void SplashScreen.preventAutoHideAsync();
   run = main;
   registerRootComponent(RootHost);
 }

@@ -1,13 +1,38 @@
-// Sharing on Android: texts through React Native's Share (the system share sheet);
-// a calendar file is written to the app's cache and handed to the share sheet as
-// text/calendar, where a calendar app can import it.
+// Sharing on Android: texts through React Native's Share (the system share sheet).
+// A cut goes to the calendar through the calendar provider's new-event screen
+// (ACTION_INSERT on its events, filled in; no permission needed). Where no calendar
+// app takes it, the calendar file is written to the app's cache and handed to the
+// share sheet as text/calendar, where a calendar app can import it.
 import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { ShareClient } from './shareTypes';
+import type { CalendarEvent, ShareClient } from './shareTypes';
 
-export type { ShareClient, ShareOutcome } from './shareTypes';
+export type { CalendarEvent, ShareClient, ShareOutcome } from './shareTypes';
+
+/** Android's Intent.ACTION_INSERT, and the calendar provider's events (CalendarContract.Events.CONTENT_URI). */
+export const ACTION_INSERT = 'android.intent.action.INSERT';
+export const CALENDAR_EVENTS = 'content://com.android.calendar/events';
+
+/** The extras of a new event (CalendarContract.EXTRA_EVENT_BEGIN_TIME, Events.TITLE...). */
+export function insertEventExtras(event: CalendarEvent): Record<string, string | number> {
+  return {
+    title: event.title,
+    beginTime: event.begin,
+    ...(event.end !== undefined ? { endTime: event.end } : {}),
+    ...(event.description ? { description: event.description } : {}),
+    ...(event.location ? { eventLocation: event.location } : {}),
+  };
+}
+
+async function shareCalendarFile(event: CalendarEvent): Promise<void> {
+  const file = new File(Paths.cache, event.fileName);
+  file.create({ overwrite: true });
+  file.write(event.ics);
+  await Sharing.shareAsync(file.uri, { mimeType: 'text/calendar', dialogTitle: event.title });
+}
 
 export function createShareClient(): ShareClient {
   return {
@@ -15,11 +40,15 @@ export function createShareClient(): ShareClient {
       const result = await Share.share({ message: text, title }, { dialogTitle: title });
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     },
-    shareCalendarFile: async (fileName, ics, title) => {
-      const file = new File(Paths.cache, fileName);
-      file.create({ overwrite: true });
-      file.write(ics);
-      await Sharing.shareAsync(file.uri, { mimeType: 'text/calendar', dialogTitle: title });
+    addToCalendar: async (event) => {
+      try {
+        // Resolves when the user leaves the calendar's screen, saved or not.
+        await startActivityAsync(ACTION_INSERT, { data: CALENDAR_EVENTS, extra: insertEventExtras(event) });
+      } catch (e) {
+        // No activity for the intent: a phone without a calendar app taking new events.
+        console.warn('no calendar takes the event; sharing its file', e);
+        await shareCalendarFile(event);
+      }
     },
   };
 }

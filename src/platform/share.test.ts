@@ -68,7 +68,7 @@ describe('web shareText', () => {
   });
 });
 
-describe('web shareCalendarFile', () => {
+describe('web addToCalendar', () => {
   it('downloads the file as text/calendar under its name', async () => {
     const clicked: { href: string; download: string }[] = [];
     let blob: Blob | undefined;
@@ -90,7 +90,15 @@ describe('web shareCalendarFile', () => {
         revokeObjectURL: jest.fn(),
       },
     });
-    await createShareClient().shareCalendarFile('o1.ics', 'BEGIN:VCALENDAR\r\n', 'T');
+    await createShareClient().addToCalendar({
+      title: 'T',
+      description: '',
+      location: '',
+      begin: 0,
+      end: undefined,
+      fileName: 'o1.ics',
+      ics: 'BEGIN:VCALENDAR\r\n',
+    });
     expect(clicked).toEqual([{ href: 'blob:1', download: 'o1.ics' }]);
     expect(anchor.remove).toHaveBeenCalled();
     expect(blob!.type).toBe('text/calendar;charset=utf-8');

@@ -3,7 +3,7 @@
 // downloaded. No React Native import: this file also loads under Node.
 import type { ShareClient, ShareOutcome } from './shareTypes';
 
-export type { ShareClient, ShareOutcome } from './shareTypes';
+export type { CalendarEvent, ShareClient, ShareOutcome } from './shareTypes';
 
 interface WebNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
@@ -41,7 +41,7 @@ export function createShareClient(): ShareClient {
       await nav.clipboard.writeText(text);
       return 'copied';
     },
-    shareCalendarFile: async (fileName, ics) => {
+    addToCalendar: async ({ fileName, ics }) => {
       const doc = (globalThis as { document?: WebDocument }).document;
       const url = (globalThis as { URL?: WebUrl }).URL;
       if (!doc || !url) throw new Error('no document to download into');

@@ -1,4 +1,7 @@
 // What the share clients of both platforms offer.
+import type { CalendarEvent } from '../outageCalendar';
+
+export type { CalendarEvent } from '../outageCalendar';
 
 /** How a text left the app: through the system's share sheet, or copied for pasting. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
@@ -6,6 +9,10 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 export interface ShareClient {
   /** Hands a text to the system's share sheet, or copies it where there is none. */
   shareText(text: string, title: string): Promise<ShareOutcome>;
-  /** Hands a calendar file (text/calendar) to the system: share sheet on Android, download on the web. */
-  shareCalendarFile(fileName: string, ics: string, title: string): Promise<void>;
+  /**
+   * Offers the event to a calendar: Android opens the calendar's new-event screen
+   * filled in (the calendar file through the share sheet where no calendar app takes
+   * it); the web downloads the calendar file.
+   */
+  addToCalendar(event: CalendarEvent): Promise<void>;
 }

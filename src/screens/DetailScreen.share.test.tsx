@@ -32,12 +32,18 @@ async function renderDetail(lang: string, o: Outage) {
 }
 
 describe('DetailScreen calendar and share', () => {
-  it('hands the system a calendar file of the outage, read back with its times and UID', async () => {
+  it('hands the system the event of the outage and its calendar file, read back with its times and UID', async () => {
     const h = await renderDetail('fr', outage());
     await fireEvent.press(screen.getByRole('button', { name: 'Ajouter au calendrier' }));
-    expect(h.share.files).toHaveLength(1);
-    const { fileName, ics, title } = h.share.files[0]!;
+    expect(h.share.events).toHaveLength(1);
+    const { fileName, ics, title, ...fields } = h.share.events[0]!;
     expect([fileName, title]).toEqual(['o1.ics', 'Travaux sur le réseau']);
+    expect(fields).toEqual({
+      begin: Date.parse('2025-03-01T07:00:00Z'),
+      end: Date.parse('2025-03-01T11:00:00Z'),
+      description: 'Maintenance.',
+      location: 'La Marsa',
+    });
     const event = new ICAL.Event(new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent('vevent')!);
     expect(event.uid).toBe('o1@voltara.app');
     expect(event.startDate.toJSDate()).toEqual(new Date('2025-03-01T07:00:00Z'));

@@ -14,7 +14,7 @@ import { hintColor } from '../ui/themes';
 import { inkOnTint } from '../contrast';
 import type { L } from '../l10n';
 import { Outage } from '../models';
-import { hasCalendarEvent, icsFileName, outageIcs, outageShareText } from '../outageCalendar';
+import { hasCalendarEvent, outageCalendarEvent, outageShareText } from '../outageCalendar';
 import { BADGE_TINT, fmtDate, fmtTimeRange, KIND_COLOR, kindLabelKey, withOpacity } from '../outageDisplay';
 import { platform } from '../platform';
 
@@ -77,11 +77,10 @@ export function DetailScreen({ route }: ScreenProps<'Detail'>) {
 function ShareActions({ outage, l, onCopied }: { outage: Outage; l: L; onCopied: () => void }) {
   const title = l.isAr ? outage.titleAr : outage.titleFr;
   const addToCalendar = () => {
-    const ics = outageIcs(outage, l, platform.now());
     platform
       .share()
-      .shareCalendarFile(icsFileName(outage), ics, title)
-      .catch((e: unknown) => console.warn('calendar file not handed over', e));
+      .addToCalendar(outageCalendarEvent(outage, l, platform.now()))
+      .catch((e: unknown) => console.warn('not added to a calendar', e));
   };
   const share = () => {
     platform

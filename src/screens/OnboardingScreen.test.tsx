@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/harness';
 import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { START_TEXT } from '../ui/directionText';
 
 const fr = L.of('fr');
 const ar = L.of('ar');
@@ -235,8 +236,9 @@ describe('OnboardingScreen', () => {
       });
 
       it.each([
-        ['fr', fr, 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
-        ['ar', ar, 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+        // Start-aligned as the platform draws it (the web's sides, Android's start).
+        ['fr', fr, 'Zaghouan', START_TEXT.ltr],
+        ['ar', ar, 'زغوان', START_TEXT.rtl],
       ] as const)(
         'in %s says that a governorate without delegations has none yet, instead of a none/all button',
         async (lang, l, gov, direction) => {
@@ -509,5 +511,76 @@ describe('OnboardingScreen', () => {
         [{ field: 'govId', op: '==', value: 'g1' }],
       ]);
     });
+  });
+});
+
+describe('OnboardingScreen place search', () => {
+  async function zoneStep(lang = 'fr') {
+    const h = await start({ prefs: { lang } });
+    await next(L.of(lang));
+    await screen.findByRole('combobox', { name: L.of(lang).t('chooseGov') });
+    return h;
+  }
+  const search = (text: string) => fireEvent.changeText(screen.getByTestId('place-search'), text);
+
+  it('chooses a result of another governorate: switches to it and says what it dropped and chose', async () => {
+    const { db, state } = await zoneStep();
+    await chooseGovAndWait('Tunis', 'bab');
+    await pressChip('carthage');
+    await search('ariana');
+    const hit = await screen.findByTestId('search-hit-ariana');
+    expect(hit).toHaveTextContent('Ariana Ville · Ariana');
+    await fireEvent.press(hit);
+
+    expect(await screen.findByTestId('deleg-ariana')).toBeChecked();
+    expect(govField()).toHaveTextContent('Ariana', { exact: true });
+    expect(screen.getByTestId('gov-notice')).toHaveTextContent(
+      'Gouvernorat : Ariana. Choisi : Ariana Ville. 1 zone retirée en changeant de gouvernorat : Carthage',
+    );
+    expect(screen.getByTestId('search-hit-ariana')).toHaveTextContent(/Déjà choisi/);
+    await fireEvent.press(saveButton());
+    await screen.findByTestId('my-areas-bar');
+    expect([state.govId, state.delegs]).toEqual(['g2', ['ariana']]);
+    // The places were read once, one query per collection, however many letters were typed.
+    expect(db.queriesOf('neighborhoods').filter((q) => q.where.length === 0)).toHaveLength(1);
+  });
+
+  it('chooses a neighborhood: its delegation and itself, shown in the picker', async () => {
+    const { db } = await zoneStep();
+    for (const text of ['g', 'gam', 'gammarth']) await search(text);
+    await fireEvent.press(await screen.findByTestId('search-hit-marsa-1'));
+    expect(await screen.findByTestId('deleg-marsa')).toBeChecked();
+    expect(govField()).toHaveTextContent('Tunis', { exact: true });
+    await fireEvent.press(within(screen.getByTestId('nbh-picker')).getByText('La Marsa'));
+    expect(await screen.findByRole('checkbox', { name: 'Gammarth' })).toBeChecked();
+    expect(db.queriesOf('delegations').filter((q) => q.where.length === 0)).toHaveLength(1);
+  });
+
+  it('names results in Arabic for an Arabic query in Arabic', async () => {
+    await zoneStep('ar');
+    await search('المرسي');
+    expect(await screen.findByTestId('search-hit-marsa')).toHaveTextContent('المرسى · تونس');
+  });
+
+  it('offline with nothing on the device says so instead of "no place"', async () => {
+    const { db } = await zoneStep();
+    db.goOffline();
+    await search('marsa');
+    expect(await screen.findByTestId('search-offline')).toHaveTextContent(fr.t('searchOfflineEmpty'));
+    expect(screen.queryByText(fr.t('searchNone'))).toBeNull();
+  });
+
+  it.each([
+    ['fr', 'Ariana', '2 zones retirées en changeant de gouvernorat : Bab Bhar, La Marsa'],
+    ['ar', 'أريانة', 'أُزيلت منطقتان بتغيير الولاية: باب بحر، المرسى'],
+  ])('in %s a change of governorate names the zones it dropped', async (lang, other, notice) => {
+    const l = L.of(lang);
+    await zoneStep(lang);
+    await chooseGov(l.isAr ? 'تونس' : 'Tunis', l);
+    await screen.findByTestId('deleg-bab');
+    await pressChip('bab');
+    await pressChip('marsa');
+    await chooseGov(other, l);
+    expect(screen.getByTestId('gov-notice')).toHaveTextContent(notice);
   });
 });

@@ -1,6 +1,7 @@
 // The first-run flow on one screen: the language step, then the zone step
-// (governorate, delegations, optional neighborhoods). Saving stores the choices,
-// marks the onboarding done and replaces this screen by the home screen.
+// (a search across the country, the governorate, its delegations, optional
+// neighborhoods). Saving stores the choices, marks the onboarding done and
+// replaces this screen by the home screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
@@ -13,11 +14,13 @@ import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import { belongsToDelegation, type Delegation, type Governorate } from '../models';
+import { countText } from '../l10nMore';
+import { belongsToDelegation, sortByShownName, type Delegation, type Governorate } from '../models';
 import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
 import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
+import { PlaceSearch, resultLabel, type SearchChoice } from './PlaceSearch';
 
 const AMBER = '#F5A623';
 
@@ -41,6 +44,8 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
   const [delegations, setDelegations] = useState<Loaded<Delegation>>('loading');
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [selectedNbh, setSelectedNbh] = useState<readonly string[]>([]);
+  // What the last change of governorate did to the choice, said on the screen.
+  const [notice, setNotice] = useState<string>();
   const [saving, setSaving] = useState(false);
 
   const mounted = useRef(true);
@@ -69,12 +74,13 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
     fetchGovernorates();
   };
 
-  const pickGov = useCallback(async (id: string) => {
+  /** Shows `id`'s delegations, the choice set to `keep` (and `keepNbh` of them). */
+  const loadGov = useCallback(async (id: string, keep: readonly string[], keepNbh: readonly string[]) => {
     currentGov.current = id;
     setGovId(id);
     setDelegations('loading');
-    setSelected([]);
-    setSelectedNbh([]);
+    setSelected(keep);
+    setSelectedNbh(keepNbh);
     let result: Loaded<Delegation>;
     try {
       result = loaded(await DataService.loadDelegations(id));
@@ -88,6 +94,47 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
       );
     }
   }, []);
+
+  const list = typeof delegations === 'object' ? delegations.list : [];
+  const govName = (id: string) => {
+    const g = typeof governorates === 'object' ? governorates.list.find((x) => x.id === id) : undefined;
+    return g ? (l.isAr ? g.nameAr : g.nameFr) : id;
+  };
+  /** The sentence naming the chosen delegations a change of governorate drops, or undefined. */
+  const droppedNotice = () => {
+    if (selected.length === 0) return undefined;
+    const names = selected.map((id) => {
+      const d = list.find((x) => x.id === id);
+      return d ? (l.isAr ? d.nameAr : d.nameFr) : id;
+    });
+    return countText(l.languageCode, 'droppedZones', names.length).replace(
+      '{names}',
+      names.join(l.isAr ? '، ' : ', '),
+    );
+  };
+
+  /** The governorate menu: a pick, the same governorate included, empties the choice and says what it dropped. */
+  const pickGov = (id: string) => {
+    setNotice(droppedNotice());
+    void loadGov(id, [], []);
+  };
+
+  /** A search result: its delegation (and neighborhood) chosen, in its governorate. */
+  const chooseResult = ({ place, delegation }: SearchChoice) => {
+    const nbh = place.kind === 'neighborhood' ? [place.id] : [];
+    if (delegation.govId === govId) {
+      setSelected((s) => (s.includes(delegation.id) ? s : [...s, delegation.id]));
+      setSelectedNbh((n) => [...n.filter((x) => !nbh.includes(x)), ...nbh]);
+      setNotice(undefined);
+      return;
+    }
+    const switched = l
+      .t('searchSwitchedGov')
+      .replace('{gov}', govName(delegation.govId))
+      .replace('{place}', resultLabel(l, place, delegation, undefined));
+    setNotice([switched, droppedNotice()].filter(Boolean).join(' '));
+    void loadGov(delegation.govId, [delegation.id], nbh);
+  };
 
   const finish = async () => {
     if (savingNow.current || govId === undefined) return;
@@ -126,8 +173,10 @@ export function OnboardingScreen({ navigation }: ScreenProps<'Onboarding'>) {
           selectedNbh={selectedNbh}
           saving={saving}
           onBack={() => setStep(0)}
-          pickGov={(id) => void pickGov(id)}
-          onRetryDelegations={() => govId !== undefined && void pickGov(govId)}
+          pickGov={pickGov}
+          chooseResult={chooseResult}
+          notice={notice}
+          onRetryDelegations={() => govId !== undefined && void loadGov(govId, selected, selectedNbh)}
           setSelected={setSelected}
           setSelectedNbh={setSelectedNbh}
           finish={() => void finish()}
@@ -221,6 +270,8 @@ function ZoneStep({
   saving,
   onBack,
   pickGov,
+  chooseResult,
+  notice,
   onRetryDelegations,
   setSelected,
   setSelectedNbh,
@@ -235,6 +286,8 @@ function ZoneStep({
   saving: boolean;
   onBack: () => void;
   pickGov: (id: string) => void;
+  chooseResult: (choice: SearchChoice) => void;
+  notice: string | undefined;
   onRetryDelegations: () => void;
   setSelected: (update: (s: readonly string[]) => readonly string[]) => void;
   setSelectedNbh: (update: (s: readonly string[]) => readonly string[]) => void;
@@ -271,6 +324,12 @@ function ZoneStep({
           {l.t('chooseGov')}
         </DirText>
       </View>
+      <PlaceSearch
+        governorates={governorates}
+        chosenDelegs={selected}
+        chosenNbhs={selectedNbh}
+        onChoose={chooseResult}
+      />
       <Dropdown
         label={l.t('chooseGov')}
         value={govId}
@@ -278,6 +337,16 @@ function ZoneStep({
         onSelect={pickGov}
         testID="gov-menu"
       />
+      {notice ? (
+        <DirText
+          variant="bodyMedium"
+          accessibilityLiveRegion="polite"
+          style={{ color: hintColor(theme) }}
+          testID="gov-notice"
+        >
+          {notice}
+        </DirText>
+      ) : null}
       {govId === undefined ? (
         <View style={styles.flex} />
       ) : (
@@ -308,7 +377,10 @@ function ZoneStep({
               {selected.length > 0 ? (
                 <View style={styles.picker} testID="nbh-picker">
                   <NeighborhoodPicker
-                    delegations={list.filter((d) => selected.includes(d.id))}
+                    delegations={sortByShownName(
+                      list.filter((d) => selected.includes(d.id)),
+                      l.languageCode,
+                    )}
                     selected={selectedNbh}
                     onChanged={(ids) => setSelectedNbh(() => [...ids])}
                     isAr={l.isAr}

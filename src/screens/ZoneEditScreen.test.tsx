@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRoute, type HarnessOptions } from '../../test/harness';
 import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
+import { START_TEXT } from '../ui/directionText';
 
 function seed() {
   return new FakeFirestore({
@@ -152,27 +153,45 @@ describe('ZoneEditScreen', () => {
     expect(h.state.delegs).toEqual(['bardo', 'raoued']);
   });
 
-  it('with no stored governorate offers no delegations until one is picked, and saves without one', async () => {
-    const { state, store } = await openEditor({ prefs: { ...basePrefs, govId: undefined }, settle: false });
+  it.each([
+    ['Le Bardo', ['bardo', 'raoued'], 'Tunis'],
+    ['Raoued', ['raoued', 'bardo'], 'Ariana'],
+  ])(
+    'with no stored governorate opens on the governorate of the first stored delegation (%s), and saves it',
+    async (_, delegs, gov) => {
+      const { state } = await openEditor({
+        prefs: { ...basePrefs, govId: undefined, delegs },
+        settle: false,
+      });
+      await screen.findByTestId('deleg-area');
+      expect(govField()).toHaveTextContent(gov, { exact: true });
+      expect(screen.queryByText('Chargement…')).toBeNull();
+      expect(delegChip(delegs[0]!)).toBeChecked();
+
+      await fireEvent.press(saveButton());
+      await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+      expect([state.govId, state.delegs]).toEqual([gov.toLowerCase(), delegs]);
+    },
+  );
+
+  it('with neither governorate nor delegation stored waits for a pick without a loading text', async () => {
+    await openEditor({ prefs: { ...basePrefs, govId: undefined, delegs: [], nbhIds: [] }, settle: false });
     await screen.findByRole('combobox', { name: 'Votre gouvernorat' });
     expect(govField()).toHaveTextContent('', { exact: true });
-    expect(screen.getByText('Chargement…')).toBeTruthy();
-    expect(screen.queryByTestId('deleg-area')).toBeNull();
-
-    await fireEvent.press(saveButton());
-    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
-    expect(state.govId).toBeUndefined();
-    expect(store.stored('govId')).toBeUndefined();
-    expect(store.stored('delegs')).toEqual(['bardo']);
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    await pickGov('Ariana');
+    expect(await screen.findByTestId('deleg-raoued')).not.toBeChecked();
   });
 
-  it('going back stores nothing', async () => {
+  it('going back with changes asks first; discarding them stores nothing', async () => {
     const { state, store, messaging, before } = await openEditor({ prefs: basePrefs });
     await fireEvent.press(delegChip('bardo'));
     await fireEvent.press(delegChip('carthage'));
     await pickGov('Ariana');
     await fireEvent.press(await screen.findByTestId('deleg-raoued'));
     await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    expect(await screen.findByText('Abandonner les modifications ?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('discard'));
 
     await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
     expect(state.delegs).toEqual(['bardo']);
@@ -242,8 +261,9 @@ describe('ZoneEditScreen', () => {
   });
 
   it.each([
-    ['fr', 'Zaghouan', { textAlign: 'left', writingDirection: 'ltr' }],
-    ['ar', 'زغوان', { textAlign: 'right', writingDirection: 'rtl' }],
+    // Start-aligned as the platform draws it (the web's sides, Android's start).
+    ['fr', 'Zaghouan', START_TEXT.ltr],
+    ['ar', 'زغوان', START_TEXT.rtl],
   ] as const)(
     'in %s says that a governorate without delegations has none yet, and keeps the choice made elsewhere',
     async (lang, gov, direction) => {
@@ -277,4 +297,109 @@ describe('ZoneEditScreen', () => {
     expect(govField()).toHaveTextContent(gov, { exact: true });
     expect(chosenBlock().getByText(header)).toBeTruthy();
   });
+  it('adds search results of any governorate; a neighborhood brings its delegation', async () => {
+    const { state } = await openEditor({ prefs: basePrefs });
+    await fireEvent.changeText(screen.getByTestId('place-search'), 'raoued');
+    await fireEvent.press(await screen.findByTestId('search-hit-raoued'));
+    await fireEvent.changeText(screen.getByTestId('place-search'), 'khaznadar');
+    expect(await screen.findByTestId('search-hit-bardo-1')).toHaveTextContent(/Déjà choisi/);
+    expect(chosenBlock().getByText('Raoued')).toBeTruthy();
+    expect(govField()).toHaveTextContent('Tunis', { exact: true });
+    await fireEvent.press(saveButton());
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect([state.govId, state.delegs, state.nbhIds]).toEqual(['tunis', ['bardo', 'raoued'], ['bardo-1']]);
+  });
+
+  it.each([
+    ['keeping on editing stays with the changes', 'keep-editing', true],
+    ['discarding closes', 'discard', false],
+  ])('asks before leaving with changes: %s', async (_, button, staysOpen) => {
+    await openEditor({ prefs: basePrefs });
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await fireEvent.press(await screen.findByTestId(button));
+    if (staysOpen) {
+      expect(screen.getByTestId('save-zones')).toBeTruthy();
+      expect(delegChip('carthage')).toBeChecked();
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    }
+  });
+
+  it('leaves without asking when nothing changed, also after changes undone', async () => {
+    await openEditor({ prefs: basePrefs });
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(delegChip('carthage'));
+    await fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('save-zones')).toBeNull());
+    expect(screen.queryByText('Abandonner les modifications ?')).toBeNull();
+  });
+});
+
+describe('ZoneEditScreen with many zones', () => {
+  /** `n` delegations of Tunis, d01…dnn. */
+  function manyDb(n: number) {
+    const db = seed();
+    for (let i = 1; i <= n; i++) {
+      const id = `d${String(i).padStart(2, '0')}`;
+      db.set('delegations', id, { govId: 'tunis', name_fr: `Zone ${id}`, name_ar: `منطقة ${i}` });
+    }
+    return db;
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `d${String(i + 1).padStart(2, '0')}`);
+
+  it('collapses 21 chosen zones to five and a count, keeping the search and the list on screen', async () => {
+    await openEditor({ db: manyDb(21), prefs: { ...basePrefs, delegs: ids(21), nbhIds: [] } });
+    await waitFor(() => expect(chosenBlock().getAllByRole('button', { name: /^Retirer / })).toHaveLength(5));
+    expect(chosenBlock().getByTestId('chips-toggle')).toHaveTextContent('+16 autres · Tout afficher');
+    expect(screen.getByTestId('place-search')).toBeTruthy();
+    expect(screen.getByTestId('deleg-area')).toBeTruthy();
+    expect(screen.queryByTestId('watch-limit')).toBeNull();
+
+    await fireEvent.press(chosenBlock().getByTestId('chips-toggle'));
+    expect(chosenBlock().getAllByRole('button', { name: /^Retirer / })).toHaveLength(21);
+    expect(chosenBlock().getByTestId('chips-scroll')).toHaveStyle({ maxHeight: 168 });
+    expect(chosenBlock().getByTestId('chips-toggle')).toHaveTextContent('Réduire');
+  });
+
+  it('says that only the first 30 are watched, and refuses a 31st with that sentence', async () => {
+    await openEditor({ db: manyDb(31), prefs: { ...basePrefs, delegs: ids(30), nbhIds: [] } });
+    await screen.findByTestId('deleg-d31');
+    expect(screen.queryByTestId('watch-limit')).toBeNull();
+    await fireEvent.press(delegChip('d31'));
+    expect(delegChip('d31')).not.toBeChecked();
+    expect(screen.getByTestId('watch-limit-refused')).toHaveTextContent(
+      'Seules vos 30 premières zones sont suivies',
+    );
+    expect(screen.getByText('Enregistrer (30)')).toBeTruthy();
+  });
+
+  it('shows the line when more than 30 were stored', async () => {
+    await openEditor({ db: manyDb(31), prefs: { ...basePrefs, delegs: ids(31), nbhIds: [] } });
+    const line = within(await screen.findByTestId('watch-limit'));
+    expect(line.getByText('Seules vos 30 premières zones sont suivies')).toBeTruthy();
+  });
+});
+
+describe('ZoneEditScreen delegation order', () => {
+  it.each([
+    ['fr', ['Carthage', 'Le Bardo', 'Séjoumi', 'Sidi Hassine']],
+    ['ar', ['باردو', 'سيدي حسين', 'السيجومي', 'قرطاج'].sort(new Intl.Collator('ar').compare)],
+  ])(
+    'in %s sorts the delegation chips by the shown name with the language collation',
+    async (lang, names) => {
+      const db = seed();
+      db.set('delegations', 'sidi_hassine', {
+        govId: 'tunis',
+        name_fr: 'Sidi Hassine',
+        name_ar: 'سيدي حسين',
+      });
+      db.set('delegations', 'sejoumi', { govId: 'tunis', name_fr: 'Séjoumi', name_ar: 'السيجومي' });
+      await openEditor({ db, prefs: { ...basePrefs, lang } });
+      const labels = within(screen.getByTestId('deleg-area'))
+        .getAllByRole('checkbox')
+        .map((c) => c.props.accessibilityLabel as string);
+      expect(labels.slice(0, 4)).toEqual(names);
+    },
+  );
 });

@@ -1,30 +1,40 @@
 // The zone editor: a private copy of the chosen delegations and neighborhoods,
-// edited across governorates and stored only on save.
+// edited across governorates (by search or by governorate) and stored only on
+// save. Leaving with changes not saved asks first.
+import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Portal, useTheme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
-import { DirText } from '../ui/direction';
+import { DirText, useDirection } from '../ui/direction';
 import { Dropdown } from '../ui/Dropdown';
 import type { ScreenProps } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { MIN_TARGET, targets } from '../ui/targets';
-import { belongsToDelegation, sortByFrenchName, type Delegation, type Governorate } from '../models';
-import { DataService } from '../services/dataService';
-import { primaryTint, useMounted } from './chosenDelegations';
+import { belongsToDelegation, sortByShownName, type Delegation, type Governorate } from '../models';
+import { DataService, MAX_WATCHED } from '../services/dataService';
+import { CollapsibleChips, primaryTint, useMounted, WatchLimitLine } from './chosenDelegations';
 import { DelegationFilterChips } from '../ui/DelegationChips';
 import { NeighborhoodPicker } from './NeighborhoodPicker';
+import { PlaceSearch, type SearchChoice } from './PlaceSearch';
 
 /** The ids without `id`, in their order. */
 function without(ids: readonly string[], id: string): string[] {
   return ids.filter((x) => x !== id);
 }
 
+/** True when both lists hold the same ids, in any order. */
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  const set = new Set(a);
+  return set.size === new Set(b).size && b.every((x) => set.has(x));
+}
+
 export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   const state = useAppState();
   const l = useL();
   const theme = useTheme();
+  const dir = useDirection();
   const mounted = useMounted();
 
   // The private copy, taken on first display.
@@ -35,6 +45,10 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
   const [governorates, setGovernorates] = useState<Governorate[] | undefined>(undefined);
   const [delegations, setDelegations] = useState<Delegation[] | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  // Set once saved: leaving then asks nothing.
+  const [saved, setSaved] = useState(false);
+  // Set when a 31st delegation was refused.
+  const [refused, setRefused] = useState(false);
   const initialized = useRef(false);
   const govRequest = useRef(0);
 
@@ -74,7 +88,13 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
     });
     void DataService.knownList(() => DataService.loadDelegationsByIds(state.delegs), wanted).then(
       (result) => {
-        if (mounted.current) addKnown(result);
+        if (!mounted.current) return;
+        addKnown(result);
+        // Without a stored governorate, the editor opens on the first stored delegation's.
+        const first = result.find((d) => d.id === state.delegs[0]) ?? result[0];
+        if (state.govId === undefined && first !== undefined && govRequest.current === 0) {
+          void pickGov(first.govId);
+        }
       },
     );
     // The copy already shows the stored governorate, with its delegations absent.
@@ -83,10 +103,32 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const add = (id: string) => setSelected((prev) => (prev.includes(id) ? prev : [...prev, id]));
+  /** Adds a delegation, unless MAX_WATCHED are chosen already: then says why not. */
+  const add = (id: string): boolean => {
+    if (selected.includes(id)) return true;
+    if (selected.length >= MAX_WATCHED) {
+      setRefused(true);
+      return false;
+    }
+    setRefused(false);
+    setSelected((prev) => (prev.includes(id) ? prev : [...prev, id]));
+    return true;
+  };
+
+  /** A search result: its delegation added, and its neighborhood when it is one. */
+  const chooseResult = ({ place, delegation }: SearchChoice) => {
+    addKnown([delegation]);
+    if (!add(delegation.id) || place.kind !== 'neighborhood') return;
+    setSelectedNbh((prev) => (prev.includes(place.id) ? prev : [...prev, place.id]));
+  };
+
+  const dirty = !saved && (!sameIds(selected, state.delegs) || !sameIds(selectedNbh, state.nbhIds));
+  const [leaving, setLeaving] = useState<(() => void) | undefined>(undefined);
+  usePreventRemove(dirty, ({ data }) => setLeaving(() => () => navigation.dispatch(data.action)));
 
   /** Drops a delegation and, in the same step, its chosen neighborhoods. */
   const remove = (id: string) => {
+    setRefused(false);
     setSelected((prev) => without(prev, id));
     setSelectedNbh((prev) => prev.filter((n) => !belongsToDelegation(n, id)));
   };
@@ -103,11 +145,19 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
       if (mounted.current) setSaving(false);
       return;
     }
-    if (mounted.current) navigation.goBack();
+    if (mounted.current) setSaved(true);
   };
 
+  // Closes once the saved state has let go of the question.
+  useEffect(() => {
+    if (saved) navigation.goBack();
+  }, [saved, navigation]);
+
   const nameOf = (r: { nameFr: string; nameAr: string }) => (l.isAr ? r.nameAr : r.nameFr);
-  const chosenList = sortByFrenchName(selected.flatMap((id) => known.get(id) ?? []));
+  const chosenList = sortByShownName(
+    selected.flatMap((id) => known.get(id) ?? []),
+    l.languageCode,
+  );
 
   return (
     <View style={styles.screen}>
@@ -116,21 +166,42 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
         <Loading text={l.t('loading')} />
       ) : (
         <View style={styles.body}>
+          <View style={styles.searchField}>
+            <PlaceSearch
+              governorates={governorates}
+              chosenDelegs={selected}
+              chosenNbhs={selectedNbh}
+              onChoose={chooseResult}
+            />
+          </View>
           {selected.length > 0 ? (
             <View style={[styles.chosen, { backgroundColor: primaryTint(theme) }]} testID="chosen-block">
               <DirText style={[styles.chosenHeader, { color: theme.colors.primary }]}>
                 {`${l.t('myZones').toUpperCase()} (${selected.length})`}
               </DirText>
-              <View style={styles.wrap6}>
-                {chosenList.map((d) => (
+              <CollapsibleChips
+                items={chosenList}
+                renderChip={(d) => (
                   <InputChip
                     key={d.id}
                     label={nameOf(d)}
                     onClose={() => remove(d.id)}
                     testID={`zone-${d.id}`}
                   />
-                ))}
-              </View>
+                )}
+                l={l}
+              />
+              {refused ? (
+                <DirText
+                  accessibilityLiveRegion="polite"
+                  style={{ color: theme.colors.error }}
+                  testID="watch-limit-refused"
+                >
+                  {l.t('watchLimit')}
+                </DirText>
+              ) : (
+                <WatchLimitLine count={selected.length} l={l} />
+              )}
             </View>
           ) : null}
           <View style={styles.govField}>
@@ -143,7 +214,7 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
             />
           </View>
           <View style={styles.area}>
-            {delegations === undefined ? (
+            {govId === undefined ? null : delegations === undefined ? (
               <Loading text={l.t('loading')} />
             ) : (
               <ScrollView contentContainerStyle={styles.scroll} testID="deleg-area">
@@ -151,7 +222,7 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
                   delegations={delegations}
                   selected={selected}
                   name={nameOf}
-                  onToggle={(id, on) => (on ? add(id) : remove(id))}
+                  onToggle={(id, on) => (on ? void add(id) : remove(id))}
                 />
                 {chosenList.length > 0 ? (
                   <View style={styles.picker}>
@@ -183,6 +254,34 @@ export function ZoneEditScreen({ navigation }: ScreenProps<'ZoneEdit'>) {
           </View>
         </View>
       )}
+      <Portal>
+        <Dialog
+          visible={leaving !== undefined}
+          onDismiss={() => setLeaving(undefined)}
+          testID="discard-dialog"
+        >
+          <Dialog.Title style={dir.text}>{l.t('discardTitle')}</Dialog.Title>
+          <Dialog.Content>
+            <DirText variant="bodyMedium">{l.t('discardBody')}</DirText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button contentStyle={targets.button} onPress={() => setLeaving(undefined)} testID="keep-editing">
+              {l.t('keepEditing')}
+            </Button>
+            <Button
+              contentStyle={targets.button}
+              onPress={() => {
+                const leave = leaving;
+                setLeaving(undefined);
+                leave?.();
+              }}
+              testID="discard"
+            >
+              {l.t('discardConfirm')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -232,7 +331,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   chosen: { alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chosenHeader: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  wrap6: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  searchField: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   govField: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   area: { flex: 1 },
   scroll: { padding: 16 },

@@ -205,3 +205,45 @@ describe('MyAreasBar', () => {
     expect(byIdsQueries(db)).toBe(before);
   });
 });
+
+describe('MyAreasBar with many zones', () => {
+  /** `n` delegations, z01…znn, named so that the French order differs from the ids'. */
+  function manyDb(n: number) {
+    const db = seed();
+    for (let i = 1; i <= n; i++) {
+      const id = `z${String(i).padStart(2, '0')}`;
+      db.set('delegations', id, { govId: 'g', name_fr: `Zone ${String(100 - i)}`, name_ar: `منطقة ${i}` });
+    }
+    return db;
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `z${String(i + 1).padStart(2, '0')}`);
+  const prefs = (n: number) => ({ onboarded: true, lang: 'fr', govId: 'g', delegs: ids(n) });
+
+  it.each([
+    [6, 6, false, false],
+    [21, 5, true, false],
+    [31, 5, true, true],
+  ])('with %i zones shows %i chips, a count: %s, the 30-zone line: %s', async (n, chips, toggle, line) => {
+    await renderBar({ db: manyDb(n), prefs: prefs(n) });
+    const bar = within(await screen.findByTestId('my-areas-bar'));
+    await waitFor(() => expect(bar.getAllByText(/^Zone \d+$/)).toHaveLength(chips));
+    expect(bar.queryByTestId('chips-toggle') !== null).toBe(toggle);
+    expect(bar.queryByText('Seules vos 30 premières zones sont suivies') !== null).toBe(line);
+  });
+
+  it('shows the first chips by name, all of them once expanded, within a bounded height', async () => {
+    await renderBar({ db: manyDb(21), prefs: prefs(21) });
+    const bar = within(await screen.findByTestId('my-areas-bar'));
+    await waitFor(() => expect(bar.getAllByText(/^Zone \d+$/)).toHaveLength(5));
+    expect(bar.getAllByText(/^Zone \d+$/).map((t) => String(t.props.children))).toEqual([
+      'Zone 79',
+      'Zone 80',
+      'Zone 81',
+      'Zone 82',
+      'Zone 83',
+    ]);
+    await fireEvent.press(bar.getByTestId('chips-toggle'));
+    expect(bar.getAllByText(/^Zone \d+$/)).toHaveLength(21);
+    expect(bar.getByTestId('chips-scroll')).toHaveStyle({ maxHeight: 168 });
+  });
+});

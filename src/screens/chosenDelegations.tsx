@@ -3,20 +3,96 @@
 // with neighborhood counts, and the button that opens the zone editor.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, ProgressBar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppState, useL } from '../ui/AppScope';
 import { DirText } from '../ui/direction';
 import { LabelChip } from '../ui/LabelChip';
 import { IconTextButton } from '../ui/IconTextButton';
+import { MIN_TARGET, targets } from '../ui/targets';
 import type { RootStackParamList } from '../ui/navigation';
 import { dividerColor, hintColor } from '../ui/themes';
 import type { L } from '../l10n';
-import { belongsToDelegation, type Delegation } from '../models';
+import { countText } from '../l10nMore';
+import { belongsToDelegation, sortByShownName, type Delegation } from '../models';
 import { withOpacity } from '../outageDisplay';
-import { DataService, type ResultList } from '../services/dataService';
+import { DataService, MAX_WATCHED, type ResultList } from '../services/dataService';
+
+/** Up to this many chips show whole; more are collapsed to the first ones and a count. */
+export const CHIPS_SHOWN_WHOLE = 6;
+/** The chips shown while collapsed. */
+export const CHIPS_COLLAPSED = 5;
+/** The most height the expanded chips take; they scroll inside it. */
+export const CHIPS_MAX_HEIGHT = 168;
+
+/**
+ * Chips that never take more than a few lines: more than CHIPS_SHOWN_WHOLE
+ * collapse to the first CHIPS_COLLAPSED and a "+N" button; expanded, they
+ * scroll inside CHIPS_MAX_HEIGHT, with a button to collapse them again.
+ */
+export function CollapsibleChips<T>({
+  items,
+  renderChip,
+  l,
+  testID,
+}: {
+  items: readonly T[];
+  renderChip: (item: T) => ReactNode;
+  l: L;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const [expanded, setExpanded] = useState(false);
+  if (items.length <= CHIPS_SHOWN_WHOLE) {
+    return (
+      <View style={styles.chips} testID={testID}>
+        {items.map(renderChip)}
+      </View>
+    );
+  }
+  const toggle = (
+    <Button
+      mode="text"
+      compact
+      contentStyle={targets.button}
+      onPress={() => setExpanded((e) => !e)}
+      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
+      testID="chips-toggle"
+    >
+      {expanded
+        ? l.t('showFewerZones')
+        : `${countText(l.languageCode, 'moreZones', items.length - CHIPS_COLLAPSED)} · ${l.t('showAllZones')}`}
+    </Button>
+  );
+  return expanded ? (
+    <View testID={testID}>
+      <ScrollView style={{ maxHeight: CHIPS_MAX_HEIGHT }} testID="chips-scroll" nestedScrollEnabled>
+        <View style={styles.chips}>{items.map(renderChip)}</View>
+      </ScrollView>
+      <View style={[styles.toggleRow, { borderTopColor: dividerColor(theme) }]}>{toggle}</View>
+    </View>
+  ) : (
+    <View style={styles.chips} testID={testID}>
+      {items.slice(0, CHIPS_COLLAPSED).map(renderChip)}
+      {toggle}
+    </View>
+  );
+}
+
+/** The line saying that only the first MAX_WATCHED zones are watched, when more are chosen. */
+export function WatchLimitLine({ count, l }: { count: number; l: L }) {
+  const theme = useTheme();
+  if (count <= MAX_WATCHED) return null;
+  return (
+    <View style={styles.offline} testID="watch-limit">
+      <Icon source="information-outline" size={18} color={hintColor(theme)} />
+      <DirText style={[styles.flexText, { color: hintColor(theme) }]}>{l.t('watchLimit')}</DirText>
+    </View>
+  );
+}
 
 /** The key of a list of chosen delegation ids: their join, order included. */
 export function delegationsKey(ids: readonly string[]): string {
@@ -163,11 +239,14 @@ export function DelegationChips({
     return <DirText style={{ color: hintColor(theme) }}>{l.t('noZone')}</DirText>;
   }
   return (
-    <View style={styles.chips}>
-      {shown.map((d) => (
-        <LabelChip key={d.id} label={delegationLabel(d, state.nbhIds, l)} />
-      ))}
-    </View>
+    <>
+      <CollapsibleChips
+        items={sortByShownName(shown, l.languageCode)}
+        renderChip={(d) => <LabelChip key={d.id} label={delegationLabel(d, state.nbhIds, l)} />}
+        l={l}
+      />
+      <WatchLimitLine count={state.delegs.length} l={l} />
+    </>
   );
 }
 
@@ -230,6 +309,8 @@ const styles = StyleSheet.create({
   headerText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   progress: { marginVertical: 6 },
   middle: { marginTop: 8, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
+  toggleRow: { minHeight: MIN_TARGET, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'flex-start' },
+  flexText: { flex: 1 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -1,6 +1,6 @@
 // The app started over stored settings it did not write: a language it does not
 // speak, and more zone ids than it can show.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/harness';
 import { DOCUMENT_ID } from '../platform/firestore';
@@ -56,7 +56,11 @@ describe('stored settings the app did not write', () => {
     expect(reads.every((f) => f?.field === DOCUMENT_ID && (f.value as string[]).length === 10)).toBe(true);
     expect(reads.flatMap((f) => f?.value as string[])).toEqual(stored.slice(0, 300));
     expect(fake.queriesOf('outages').map((q) => q.where[0]?.value)).toEqual([stored.slice(0, 30)]);
-    expect(within(screen.getByTestId('my-areas-bar')).getByText('Nom d299')).toBeTruthy();
-    expect(within(screen.getByTestId('my-areas-bar')).queryByText('Nom d300')).toBeNull();
+    const bar = within(screen.getByTestId('my-areas-bar'));
+    expect(bar.getByText('Seules vos 30 premières zones sont suivies')).toBeTruthy();
+    // The chips are collapsed to a few; expanded, they are the 300 read.
+    await fireEvent.press(bar.getByTestId('chips-toggle'));
+    expect(bar.getByText('Nom d299')).toBeTruthy();
+    expect(bar.queryByText('Nom d300')).toBeNull();
   });
 });

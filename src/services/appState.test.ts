@@ -1,7 +1,8 @@
 import { installPlatform } from '../platform';
 import { FakeMessaging } from '../platform/testing/fakeMessaging';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
-import { AppState, MAX_STORED_DELEGATIONS } from './appState';
+import { AppState } from './appState';
+import { MAX_STORED_DELEGATIONS, MAX_STORED_NEIGHBORHOODS } from './prefKeys';
 
 interface Setup {
   state: AppState;
@@ -94,14 +95,41 @@ describe('AppState.load', () => {
     expect(state.locale).toBe(lang);
   });
 
-  it('drops stored ids the database refuses as document ids, and repeated ones', async () => {
+  it('drops stored delegation ids the database refuses as document ids, and repeated ones', async () => {
     const refused = ['__proto__', '__x__', 'a/b', '.', '..', '', 'a b', 'é', 'x'.repeat(1000)];
-    const { state } = await setUp({
-      delegs: ['a', ...refused, 'b', 'a', 'c.d'],
-      nbhIds: ['a-1', '__a-1__', 'a-1/2', 'a-1 2', 'a-1', 'b-2'],
-    });
+    const { state } = await setUp({ delegs: ['a', ...refused, 'b', 'a', 'c.d'] });
     expect(state.delegs).toEqual(['a', 'b', 'c.d']);
-    expect(state.nbhIds).toEqual(['a-1', 'b-2']);
+  });
+
+  // Neighborhood ids are never queried: any text after the delegation's id and
+  // "-" is one, as long as a document can have it.
+  it.each<[string, string[], string[]]>([
+    [
+      'ids with accents, spaces and more hyphens',
+      ['d1-Cité', 'a-1 2', 'a-1', '12-x-y', 'b-حي'],
+      ['d1-Cité', 'a-1 2', 'a-1', '12-x-y', 'b-حي'],
+    ],
+    ['repeated ids, once each in their order', ['b-2', 'a-1', 'b-2', 'a-1'], ['b-2', 'a-1']],
+    [
+      'ids no document can have, or of no delegation',
+      ['a-1', '__a-1__', 'a-1/2', `a-${'x'.repeat(1500)}`, '-1', 'a', '', 'b-'],
+      ['a-1', 'b-'],
+    ],
+  ])('keeps stored neighborhoods: %s', async (_case, stored, kept) => {
+    const { state } = await setUp({ delegs: ['d1', 'a', '12', 'b'], nbhIds: stored });
+    expect(state.nbhIds).toEqual(kept);
+  });
+
+  it('keeps every stored neighborhood through a change of zones that keeps its delegation', async () => {
+    const { state, backend } = await setUp({ delegs: ['d1', 'd2'], nbhIds: ['d1-Cité', 'd2-1'] });
+    await state.setZones(['d1']);
+    expect(backend.stored('nbhIds')).toEqual(['d1-Cité']);
+  });
+
+  it('keeps at most MAX_STORED_NEIGHBORHOODS stored neighborhoods, the first ones', async () => {
+    const stored = Array.from({ length: MAX_STORED_NEIGHBORHOODS + 5 }, (_, i) => `a-${i}`);
+    const { state } = await setUp({ delegs: ['a'], nbhIds: stored });
+    expect(state.nbhIds).toEqual(stored.slice(0, MAX_STORED_NEIGHBORHOODS));
   });
 
   it.each([

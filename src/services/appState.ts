@@ -5,7 +5,7 @@ import { belongsToDelegation, isPlaceId } from '../models';
 import { platform } from '../platform';
 import type { PrefsStore } from '../platform/prefs';
 import { Messaging, topicsFor } from './messaging';
-import { PREF_KEYS } from './prefKeys';
+import { MAX_STORED_DELEGATIONS, MAX_STORED_NEIGHBORHOODS, PREF_KEYS } from './prefKeys';
 import { DEFAULT_REMINDER, isReminderChoice, type ReminderChoice } from './reminderPlan';
 import { TopicUpkeep } from './topicUpkeep';
 
@@ -14,21 +14,27 @@ function storedLanguage(code: string | undefined): string {
   return code !== undefined && (LANGUAGES as readonly string[]).includes(code) ? code : 'fr';
 }
 
-/**
- * More delegations than the whole country has (265), so that no real choice is
- * ever cut short: a user may follow more than the 30 that the outage list
- * watches, and still gets the alerts of every one of them.
- */
-export const MAX_STORED_DELEGATIONS = 300;
-
-/** The distinct ids of a stored list that can name places, in their order, at most `max` of them. */
-function storedIds(ids: readonly string[] | undefined, max = Infinity): string[] {
+/** The distinct ids of a stored list that pass `accept`, in their order, at most `max` of them. */
+function storedIds(
+  ids: readonly string[] | undefined,
+  accept: (id: string) => boolean,
+  max: number,
+): string[] {
   const kept = new Set<string>();
   for (const id of ids ?? []) {
     if (kept.size >= max) break;
-    if (isPlaceId(id)) kept.add(id);
+    if (accept(id)) kept.add(id);
   }
   return [...kept];
+}
+
+/**
+ * Whether a stored id can be a neighborhood's: a delegation's id, "-", then any
+ * characters, and an id a document can have (no "/", not "__…__", at most 1,500
+ * bytes, so at most 1,500 characters). The app never queries by these ids.
+ */
+function isNeighborhoodId(id: string): boolean {
+  return id.indexOf('-') > 0 && id.length <= 1500 && !id.includes('/') && !/^__.*__$/.test(id);
 }
 
 type Listener = () => void;
@@ -75,10 +81,14 @@ export class AppState {
     this.store = store;
     this.locale = storedLanguage(store.getString(PREF_KEYS.lang));
     this.govId = store.getString(PREF_KEYS.govId);
-    // A stored list can hold anything: ids the database refuses would fail every
-    // read of places, and thousands of ids would cost thousands of reads.
-    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), MAX_STORED_DELEGATIONS);
-    this.nbhIds = storedIds(store.getStringList(PREF_KEYS.nbhIds));
+    // A stored list can hold anything: delegation ids the database refuses would
+    // fail every read of places, and thousands of them would cost thousands of reads.
+    this.delegs = storedIds(store.getStringList(PREF_KEYS.delegs), isPlaceId, MAX_STORED_DELEGATIONS);
+    this.nbhIds = storedIds(
+      store.getStringList(PREF_KEYS.nbhIds),
+      isNeighborhoodId,
+      MAX_STORED_NEIGHBORHOODS,
+    );
     this.notif = store.getBool(PREF_KEYS.notif) ?? true;
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
     const reminder = store.getString(PREF_KEYS.reminder);

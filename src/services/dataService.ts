@@ -1,6 +1,7 @@
 // The app's only access to the database: one-time reads of places and a live
-// list of the outages of some delegations. No cache of its own: every call
-// queries again, and every list says whether the server confirmed it.
+// list of the outages of some delegations. Every list says whether the server
+// confirmed it. Only the places of search are kept between calls: they are read
+// from the server at most once a day, and from the device's cache in between.
 import { Delegation, Governorate, Neighborhood, Outage, sortByFrenchName, type DocSnapshot } from '../models';
 import { platform } from '../platform';
 import {
@@ -12,6 +13,7 @@ import {
   type Unsubscribe,
 } from '../platform/firestore';
 import { outageList } from './outageList';
+import { PREF_KEYS } from './prefKeys';
 
 /**
  * A list handed out by the service. `fromCache` is true when the server has not
@@ -29,6 +31,25 @@ function resultList<T>(items: T[], fromCache: boolean): ResultList<T> {
 export const IN_BATCH = 10;
 /** The most delegations the outage query follows. */
 export const MAX_WATCHED = 30;
+
+/** The places of search are read from the server again once this old. */
+export const PLACES_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** Every delegation and neighborhood, as search needs them. */
+export interface PlaceCatalog {
+  readonly delegations: readonly Delegation[];
+  readonly neighborhoods: readonly Neighborhood[];
+  /**
+   * The server could not be reached and the lists are what the device's cache
+   * held, maybe older than a day, maybe incomplete or empty.
+   */
+  readonly offline: boolean;
+}
+
+const PLACE_COLLECTIONS = ['delegations', 'neighborhoods'] as const;
+
+let placeCatalog: { catalog: PlaceCatalog; readAt: number } | undefined;
+let placeRead: Promise<PlaceCatalog> | undefined;
 
 /** A live list: `listen` starts it, the returned function stops it. */
 export interface OutageStream {
@@ -112,6 +133,66 @@ export class DataService {
   static async loadNeighborhoods(delegationIds: readonly string[]): Promise<ResultList<Neighborhood>> {
     const docs = await DataService.loadInBatches('neighborhoods', 'delegationId', delegationIds);
     return resultList(sortByFrenchName(docs.map(Neighborhood.fromDoc)), docs.fromCache);
+  }
+
+  /**
+   * Every delegation and neighborhood, one query per collection. A list the
+   * server confirmed less than a day ago is kept in memory and, across starts,
+   * read again from the device's cache; an older one, or none, is read from the
+   * server. Offline, the cache's lists come back marked so, and the next call
+   * tries the server again. Calls made while a read is under way share it.
+   */
+  static loadPlaceCatalog(): Promise<PlaceCatalog> {
+    const now = platform.now().getTime();
+    if (placeCatalog && now - placeCatalog.readAt < PLACES_MAX_AGE_MS) {
+      return Promise.resolve(placeCatalog.catalog);
+    }
+    return (placeRead ??= DataService.readPlaceCatalog(now).finally(() => {
+      placeRead = undefined;
+    }));
+  }
+
+  /** Forgets the places kept in memory (tests: a new start of the app). */
+  static forgetPlaceCatalog(): void {
+    placeCatalog = undefined;
+    placeRead = undefined;
+  }
+
+  private static async readPlaceCatalog(now: number): Promise<PlaceCatalog> {
+    const prefs = await platform.prefs();
+    const readAt = Number(prefs.getString(PREF_KEYS.placesReadAt));
+    if (Number.isFinite(readAt) && readAt <= now && now - readAt < PLACES_MAX_AGE_MS) {
+      const cached = await DataService.readPlaces(true);
+      if (cached.delegations.length > 0) {
+        placeCatalog = { catalog: { ...cached, offline: false }, readAt };
+        return placeCatalog.catalog;
+      }
+    }
+    const read = await DataService.readPlaces(false);
+    const catalog: PlaceCatalog = {
+      delegations: read.delegations,
+      neighborhoods: read.neighborhoods,
+      offline: read.fromCache,
+    };
+    if (!read.fromCache) {
+      placeCatalog = { catalog, readAt: now };
+      await prefs.setString(PREF_KEYS.placesReadAt, String(now));
+    }
+    return catalog;
+  }
+
+  /** Both place collections, from the device's cache alone when `cacheOnly`. */
+  private static async readPlaces(cacheOnly: boolean) {
+    const [delegs, nbhs] = await Promise.all(
+      PLACE_COLLECTIONS.map((collection) =>
+        DataService.read({ collection, where: [], ...(cacheOnly ? { cacheOnly } : {}) }),
+      ),
+    );
+    return {
+      delegations: delegs!.map(Delegation.fromDoc),
+      neighborhoods: nbhs!.map(Neighborhood.fromDoc),
+      fromCache: delegs!.fromCache || nbhs!.fromCache,
+    };
   }
 
   /** One outage by its id, or undefined when there is none. */

@@ -1,13 +1,13 @@
 // Alerts: set-up at start, topic subscriptions, and the handling of incoming
 // alert data messages in the foreground and in the background.
-import { OutageKind } from '../models';
+import { isPlaceId, OutageKind } from '../models';
 import { KIND_COLOR } from '../outageDisplay';
 import { platform } from '../platform';
 import type { MessageData, RemoteMessageLike } from '../platform/messaging';
 import type { ChannelSpec } from '../platform/notifications';
 import type { PrefsStore } from '../platform/prefs';
 import { field, notificationIdFor, passesAreaFilter } from './alertFilter';
-import { PREF_KEYS } from './prefKeys';
+import { MAX_RECORDED_TOPICS, PREF_KEYS } from './prefKeys';
 
 /** The messaging topic of each delegation, in the same order. */
 export function topicsFor(delegationIds: readonly string[]): string[] {
@@ -96,19 +96,34 @@ export class Messaging {
   }
 }
 
-/** The topics this device has joined, as recorded; undefined before anything was recorded. */
+/** Whether a recorded topic is one this app can have joined: "del_" and a place id. */
+function isDelegationTopic(topic: string): boolean {
+  return topic.startsWith('del_') && isPlaceId(topic.slice(4));
+}
+
+/**
+ * The topics this device has joined, as recorded: the distinct ones it can have
+ * joined, at most MAX_RECORDED_TOPICS of them; undefined before anything was recorded.
+ */
 export function joinedTopics(store: PrefsStore): readonly string[] | undefined {
-  return store.getStringList(PREF_KEYS.joinedTopics);
+  const stored = store.getStringList(PREF_KEYS.joinedTopics);
+  if (stored === undefined) return undefined;
+  const kept = new Set<string>();
+  for (const topic of stored) {
+    if (kept.size >= MAX_RECORDED_TOPICS) break;
+    if (isDelegationTopic(topic)) kept.add(topic);
+  }
+  return [...kept];
 }
 
 async function recordTopics(topics: readonly string[], change: 'joined' | 'left'): Promise<void> {
   const store = await platform.prefs();
-  const before = joinedTopics(store) ?? [];
-  const after =
-    change === 'joined'
-      ? [...before, ...topics.filter((t) => !before.includes(t))]
-      : before.filter((t) => !topics.includes(t));
-  await store.setStringList(PREF_KEYS.joinedTopics, after);
+  const after = new Set(joinedTopics(store));
+  for (const topic of topics) {
+    if (change === 'joined') after.add(topic);
+    else after.delete(topic);
+  }
+  await store.setStringList(PREF_KEYS.joinedTopics, [...after]);
 }
 
 // Frozen, so that the filter's lookup of the user's areas can be kept for absent lists too.

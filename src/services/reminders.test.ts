@@ -3,7 +3,7 @@ import { installPlatform } from '../platform';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { FakeReminderAlarms } from '../platform/testing/fakeReminderAlarms';
 import { planReminders, reminderId, type ReminderSettings } from './reminderPlan';
-import { refreshReminders, syncReminders } from './reminders';
+import { ALARM_BUDGET, refreshReminders, syncReminders } from './reminders';
 
 const at = (hhmm: string) => new Date(`2025-03-01T${hhmm}:00+01:00`);
 
@@ -233,7 +233,12 @@ describe('syncReminders over a sequence of list changes', () => {
     const db = new FakeFirestore({ outages: { a: doc('a'), x: doc('x', { delegationIds: ['ariana'] }) } });
     const undo = installPlatform({ firestore: () => db });
     try {
-      await device.schedule({ ...planReminders([b], SETTINGS, clock)[0]!, smallIcon: 'i', channelId: 'c' });
+      await device.schedule({
+        ...planReminders([b], SETTINGS, clock)[0]!,
+        smallIcon: 'i',
+        channelId: 'c',
+        exact: true,
+      });
       const changes = await refreshReminders(SETTINGS);
       expect(changes).toEqual({ scheduled: ['reminder-a'], cancelled: ['reminder-b'] });
       expect(db.queries).toHaveLength(1);
@@ -241,5 +246,41 @@ describe('syncReminders over a sequence of list changes', () => {
     } finally {
       undo();
     }
+  });
+});
+
+describe('the alarms budget', () => {
+  // Android refuses an app's alarm beyond its 500th; the device here refuses beyond `capacity`.
+  const cuts = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const start = at('10:00').getTime() + (from + i) * 3_600_000;
+      return outage(`c${from + i}`, {
+        startAt: new Date(start).toISOString(),
+        endAt: new Date(start + 3_600_000).toISOString(),
+      });
+    });
+  const ids = (list: Outage[]) => list.map((o) => reminderId(o.id)).sort();
+
+  let restore: () => void;
+  afterEach(() => restore());
+
+  it.each([
+    ['600 cuts to come, a device that takes 500', 500, cuts(600)],
+    ['600 cuts in reverse order, a device that takes 60', 60, cuts(600).reverse()],
+  ])('%s: the soonest cuts get theirs, within the budget', async (_what, capacity, list) => {
+    const device = new FakeReminderAlarms({ capacity });
+    restore = installPlatform({ reminderAlarms: () => device, now: () => at('08:00') });
+    await syncReminders(list, SETTINGS);
+    expect([...device.pending.keys()].sort()).toEqual(ids(cuts(ALARM_BUDGET)));
+    expect(ALARM_BUDGET).toBeLessThanOrEqual(50);
+  });
+
+  it('a sooner cut takes the place of the latest one, never beyond the budget', async () => {
+    const device = new FakeReminderAlarms({ capacity: ALARM_BUDGET });
+    restore = installPlatform({ reminderAlarms: () => device, now: () => at('08:00') });
+    const later = cuts(ALARM_BUDGET, 1);
+    await syncReminders(later, SETTINGS);
+    await syncReminders([...later, ...cuts(1)], SETTINGS);
+    expect([...device.pending.keys()].sort()).toEqual(ids(cuts(ALARM_BUDGET)));
   });
 });

@@ -12,8 +12,34 @@ export interface ReminderChanges {
   cancelled: string[];
 }
 
+/**
+ * Alarms the app keeps set at most, whatever sets them: every alarm goes through the
+ * plan below and shares this budget. Android refuses an app's alarms beyond 500;
+ * the budget stays well under it, and the soonest alarms always get theirs.
+ */
+export const ALARM_BUDGET = 50;
+
+/** The soonest `budget` alarms of a plan. */
+export function withinAlarmBudget<T extends { id: string; fireAt: number }>(
+  plan: readonly T[],
+  budget = ALARM_BUDGET,
+): T[] {
+  return [...plan].sort((a, b) => a.fireAt - b.fireAt || (a.id < b.id ? -1 : 1)).slice(0, budget);
+}
+
+/**
+ * The same alarm, of the same kind: when the user revokes exact alarms, Android drops
+ * them while notifee still lists them, and an exact one is not set again after a
+ * restart; granted, an inexact one stays late. Either way it is set again.
+ */
 function sameAlarm(a: ReminderAlarm, b: ReminderAlarm): boolean {
-  return a.fireAt === b.fireAt && a.title === b.title && a.body === b.body && a.outageId === b.outageId;
+  return (
+    a.fireAt === b.fireAt &&
+    a.title === b.title &&
+    a.body === b.body &&
+    a.outageId === b.outageId &&
+    a.exact === b.exact
+  );
 }
 
 // One sync at a time, in the order asked: each one diffs against what the last has set.
@@ -36,11 +62,14 @@ export function syncReminders(
 
 async function applyPlan(outages: readonly Outage[], settings: ReminderSettings): Promise<ReminderChanges> {
   const client = platform.reminderAlarms();
-  const wanted: ReminderAlarm[] = planReminders(outages, settings, platform.now()).map((r) => ({
+  const exact = await client.exactAlarms();
+  const planned: ReminderAlarm[] = planReminders(outages, settings, platform.now()).map((r) => ({
     ...r,
     smallIcon: DEFAULT_SMALL_ICON,
     channelId: OUTAGE_CHANNEL.id,
+    exact,
   }));
+  const wanted = withinAlarmBudget(planned);
   const current = new Map((await client.scheduled()).map((a) => [a.id, a]));
   const changes: ReminderChanges = { scheduled: [], cancelled: [] };
   for (const [id] of current) {

@@ -7,6 +7,7 @@ import { FakeMessaging } from '../platform/testing/fakeMessaging';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
 import { AppState } from './appState';
 import { topicsFor } from './messaging';
+import { MAX_RECORDED_TOPICS } from './prefKeys';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -139,6 +140,24 @@ describe('topic upkeep', () => {
       expect(backend.stored('joinedTopics')).toEqual(record);
     },
   );
+
+  describe('a stored record that cannot be right', () => {
+    // Leaving a topic the service refuses would fail at every pass; leaving
+    // thousands would take thousands of calls: the record is read as at most
+    // MAX_RECORDED_TOPICS distinct valid topics, and rewritten from what was done.
+    const huge = Array.from({ length: 100_000 }, (_, i) => `del_x${i}`);
+    it.each<[string, string[], string[]]>([
+      ['100,000 entries', ['del_a', ...huge], huge.slice(0, MAX_RECORDED_TOPICS - 1)],
+      ['repeated entries', ['del_b', 'del_a', 'del_b', 'del_a'], ['del_b']],
+      ['names the service refuses', ['del_b', 'del_a b', '', 'del_é', 'del_c', 'a'], ['del_b', 'del_c']],
+    ])('%s: leaves only what it may have joined, then records the wanted topics', async (_, record, left) => {
+      const backend = new MemoryPrefsBackend({ delegs: '["a"]', joinedTopics: JSON.stringify(record) });
+      const messaging = new FakeMessaging();
+      await startApp(backend, messaging);
+      expect(messaging.topicOps).toEqual([...left.map((t) => `unsubscribe ${t}`), 'subscribe del_a']);
+      expect(backend.stored('joinedTopics')).toEqual(['del_a']);
+    });
+  });
 
   it('keeps retrying at growing intervals while the network stays down, and moves nothing when in line', async () => {
     const backend = new MemoryPrefsBackend({ delegs: '["a"]' });

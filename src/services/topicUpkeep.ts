@@ -23,7 +23,8 @@ export interface ZoneTopics {
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((t) => b.includes(t));
+  const inB = new Set(b);
+  return new Set(a).size === inB.size && a.every((t) => inB.has(t));
 }
 
 export class TopicUpkeep {
@@ -85,8 +86,10 @@ export class TopicUpkeep {
     const recorded = joinedTopics(this.store);
     // Without a record, any chosen topic may have been joined before.
     const mayBeJoined = recorded ?? this.zones.chosen();
-    const toLeave = mayBeJoined.filter((t) => !wanted.includes(t));
-    const toJoin = renew ? wanted : wanted.filter((t) => !(recorded ?? []).includes(t));
+    const isWanted = new Set(wanted);
+    const isRecorded = new Set(recorded);
+    const toLeave = mayBeJoined.filter((t) => !isWanted.has(t));
+    const toJoin = renew ? wanted : wanted.filter((t) => !isRecorded.has(t));
     try {
       await Messaging.unsubscribe(toLeave);
       await Messaging.subscribe(toJoin);

@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { applyDocumentDirection } from '../platform/root';
 import { DetailScreen } from '../screens/DetailScreen';
@@ -47,18 +47,22 @@ export function AppProviders({ children }: { children: ReactNode }) {
   useEffect(() => applyDocumentDirection(state.locale, dir), [state.locale, dir]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View
-          style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
-          // react-native-web resolves start and end (paddingStart, marginEnd) by the
-          // nearest `dir`; the native View has no such prop and ignores it.
-          {...{ dir }}
-          testID="app-root"
-        >
+    // With the window's insets known from the start (Android; null on the web), the
+    // first frame is the screen itself, not an empty provider waiting for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Around Paper's provider, whose portal host draws the menus and dialogs:
+          they take the direction too (Android lays them out by it). */}
+      <View
+        style={[styles.root, { direction: dir, backgroundColor: theme.colors.background }]}
+        // react-native-web resolves start and end (paddingStart, marginEnd) by the
+        // nearest `dir`; the native View has no such prop and ignores it.
+        {...{ dir }}
+        testID="app-root"
+      >
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           {children}
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

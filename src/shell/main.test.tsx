@@ -7,6 +7,7 @@ import { FakeNotifications } from '../platform/testing/fakeNotifications';
 import { MemoryPrefsBackend } from '../platform/testing/memoryPrefs';
 import { FakeReminderAlarms } from '../platform/testing/fakeReminderAlarms';
 import { AppState } from '../services/appState';
+import { loadIcons } from '../ui/icons';
 import { main } from './main';
 
 const mockShowRoot = jest.fn();
@@ -16,6 +17,11 @@ jest.mock('../platform/root', () => ({
   showRoot: (root: unknown) => mockShowRoot(root),
   startApp: (run: unknown) => mockStartApp(run),
 }));
+
+jest.mock('../ui/icons', () => {
+  const actual = jest.requireActual('../ui/icons');
+  return { ...actual, loadIcons: jest.fn(actual.loadIcons) };
+});
 
 function deferred() {
   let resolve!: () => void;
@@ -42,6 +48,7 @@ describe('main', () => {
       color: '#F5A623',
       smallIcon: 'i',
       channelId: 'steg_outages',
+      exact: true,
     });
     const firebase = deferred();
     const prefs = deferred();
@@ -74,7 +81,11 @@ describe('main', () => {
     firebase.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(messaging.calls.map((c) => c.op)).toEqual(['requestPermission', 'onMessage']);
-    expect(notifications.calls.map((c) => c.op)).toEqual(['initialize', 'createChannel', 'requestPermission']);
+    expect(notifications.calls.map((c) => c.op)).toEqual([
+      'initialize',
+      'createChannel',
+      'requestPermission',
+    ]);
     expect(log).toEqual(['firebase', 'prefs']);
 
     prefs.resolve();
@@ -88,6 +99,27 @@ describe('main', () => {
     expect(screen.getByTestId('app-root')).toBeTruthy();
     // After the first screen, the reminders are brought in line with the stored zones.
     await waitFor(() => expect(reminders.calls).toEqual([{ op: 'cancel', id: 'reminder-old' }]));
+  });
+
+  it('starts without the icon font when the font fails to load, and says so', async () => {
+    mockShowRoot.mockReset();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fontError = new Error('6000ms timeout exceeded');
+    jest.mocked(loadIcons).mockRejectedValueOnce(fontError);
+    const backend = new MemoryPrefsBackend({ onboarded: 'true' });
+    restore = installPlatform({
+      prefs: async () => backend.open(),
+      messaging: () => new FakeMessaging(),
+      notifications: () => new FakeNotifications(),
+      reminderAlarms: () => new FakeReminderAlarms(),
+    });
+    try {
+      await main();
+      expect(mockShowRoot).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith('icon font not loaded: icons may stay blank', fontError);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('does not draw when a step fails', async () => {

@@ -1,5 +1,6 @@
 // The start-up sequence. Each step is finished before the next begins, except
-// that the icon font loads alongside the settings.
+// that the icon font loads alongside the settings. The app starts without the
+// font when it cannot be loaded: blank icons beside their labels, rather than no app.
 import { platform } from '../platform';
 import { showRoot } from '../platform/root';
 import { Messaging } from '../services/messaging';
@@ -15,7 +16,10 @@ export async function main(): Promise<void> {
   await platform.initFirebaseApp();
   await Messaging.init();
   const state = new AppState();
-  await Promise.all([state.load(), loadIcons()]);
+  const icons = loadIcons().catch((e: unknown) =>
+    console.warn('icon font not loaded: icons may stay blank', e),
+  );
+  await Promise.all([state.load(), icons]);
   showRoot(
     <AppScope state={state}>
       <VoltaraApp />

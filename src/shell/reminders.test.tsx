@@ -90,7 +90,7 @@ describe('reminders in the app', () => {
   it('are left as they are while the list comes from the device’s cache', async () => {
     const h = await renderHome();
     await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
-    h.db.goOffline();
+    await act(async () => h.db.goOffline());
     await act(async () => h.db.remove('outages', 'b'));
     await act(() => h.state.setReminder('15'));
     await act(async () => {});

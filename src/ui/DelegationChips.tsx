@@ -1,5 +1,6 @@
 // The delegations of one governorate as a wrap of filter chips, 8 apart, shared
-// by the onboarding's zone step and the zone editor. The chips' 48 dp targets
+// by the onboarding's zone step and the zone editor, in the order of the names
+// shown (the language's collation). The chips' 48 dp targets
 // touch vertically; their 32 dp bodies stay 16 apart. A governorate whose list
 // the server confirmed empty (its delegations are not in the database yet) gets
 // a sentence that says so; an empty list from the device's cache only says that
@@ -11,7 +12,7 @@ import { useL } from './AppScope';
 import { DirText } from './direction';
 import { FilterChip } from './FilterChip';
 import { hintColor } from './themes';
-import type { Delegation } from '../models';
+import { sortByShownName, type Delegation } from '../models';
 import type { ResultList } from '../services/dataService';
 
 export function DelegationFilterChips({
@@ -38,7 +39,7 @@ export function DelegationFilterChips({
   }
   return (
     <View style={styles.wrap}>
-      {delegations.map((d) => {
+      {sortByShownName(delegations, l.languageCode).map((d) => {
         const on = selected.includes(d.id);
         return (
           <FilterChip

@@ -37,6 +37,8 @@ export function Dropdown({
   // Paper's Menu runs a hide animation when it mounts closed; if it is opened
   // before that animation ends, its end unmounts the menu again and no item
   // shows. A fresh Menu per opening, mounted already visible, avoids that race.
+  // Before the first opening there is no Menu at all: the end of that animation
+  // also moves the web's focus to the field, away from wherever the user is typing.
   const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number>();
   const { text } = useDirection();
@@ -46,71 +48,76 @@ export function Dropdown({
   const menuId = useId();
   const itemWidth = width !== undefined ? { minWidth: width, maxWidth: width } : null;
   const contentWidth = width !== undefined ? { maxWidth: width - 2 * ITEM_PADDING } : null;
+  const field = (
+    <Pressable
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      aria-expanded={open}
+      // The menu it opens, for assistive tools on the web (react-native-web's
+      // aria-controls; the native views ignore it).
+      {...{ 'aria-controls': menuId }}
+      testID={testID}
+      style={[
+        styles.field,
+        { borderColor: open ? theme.colors.primary : theme.colors.outline },
+        open ? styles.fieldOpen : null,
+      ]}
+    >
+      <DirText
+        variant="bodyLarge"
+        numberOfLines={1}
+        style={styles.value}
+        testID={testID && `${testID}-value`}
+      >
+        {chosen?.label ?? ''}
+      </DirText>
+      <Icon
+        source={open ? 'menu-up' : 'menu-down'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        testID={testID && `${testID}-arrow`}
+      />
+    </Pressable>
+  );
   return (
     <View>
       <DirText variant="labelMedium" style={{ color: hintColor(theme), marginBottom: 4 }}>
         {label}
       </DirText>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        overlayAccessibilityLabel={l.t('closeMenu')}
-        contentStyle={width !== undefined ? { width } : undefined}
-        anchor={
-          <Pressable
-            onPress={() => {
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="combobox"
-            accessibilityLabel={label}
-            aria-expanded={open}
-            // The menu it opens, for assistive tools on the web (react-native-web's
-            // aria-controls; the native views ignore it).
-            {...{ 'aria-controls': menuId }}
-            testID={testID}
-            style={[
-              styles.field,
-              { borderColor: open ? theme.colors.primary : theme.colors.outline },
-              open ? styles.fieldOpen : null,
-            ]}
-          >
-            <DirText
-              variant="bodyLarge"
-              numberOfLines={1}
-              style={styles.value}
-              testID={testID && `${testID}-value`}
-            >
-              {chosen?.label ?? ''}
-            </DirText>
-            <Icon
-              source={open ? 'menu-up' : 'menu-down'}
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-              testID={testID && `${testID}-arrow`}
-            />
-          </Pressable>
-        }
-      >
-        <View accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>
-          {items.map((item) => (
-            <Menu.Item
-              key={item.value}
-              title={item.label}
-              titleStyle={text}
-              style={itemWidth}
-              contentStyle={contentWidth}
-              onPress={() => {
-                setOpen(false);
-                if (item.value) onSelect(item.value);
-              }}
-            />
-          ))}
-        </View>
-      </Menu>
+      {openings === 0 ? (
+        field
+      ) : (
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel={l.t('closeMenu')}
+          contentStyle={width !== undefined ? { width } : undefined}
+          anchor={field}
+        >
+          <View accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>
+            {items.map((item) => (
+              <Menu.Item
+                key={item.value}
+                title={item.label}
+                titleStyle={text}
+                style={itemWidth}
+                contentStyle={contentWidth}
+                onPress={() => {
+                  setOpen(false);
+                  if (item.value) onSelect(item.value);
+                }}
+              />
+            ))}
+          </View>
+        </Menu>
+      )}
     </View>
   );
 }

@@ -1,11 +1,13 @@
 // Right-to-left support. Paper aligns its texts to the left and reads the
 // direction from I18nManager, which does not follow a language change at run
-// time; these styles set the direction explicitly.
+// time; these styles set the direction explicitly. What "start-aligned" is differs
+// between the web and Android (directionText.ts, directionText.android.ts).
 import type { ComponentProps } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL } from './AppScope';
+import { START_TEXT } from './directionText';
 
 export interface Direction {
   isRtl: boolean;
@@ -14,8 +16,8 @@ export interface Direction {
   text: TextStyle;
 }
 
-const rtl: Direction = { isRtl: true, dir: 'rtl', text: { writingDirection: 'rtl', textAlign: 'right' } };
-const ltr: Direction = { isRtl: false, dir: 'ltr', text: { writingDirection: 'ltr', textAlign: 'left' } };
+const rtl: Direction = { isRtl: true, dir: 'rtl', text: START_TEXT.rtl };
+const ltr: Direction = { isRtl: false, dir: 'ltr', text: START_TEXT.ltr };
 
 export function directionFor(languageCode: string): Direction {
   return languageCode === 'ar' ? rtl : ltr;

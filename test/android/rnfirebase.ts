@@ -127,9 +127,12 @@ export const mockFirestore = {
   collections: new Map<string, Map<string, Fields>>(),
   /** Reads of this collection fail with the error. */
   failing: new Map<string, Error>(),
+  /** The emulator the database was pointed at (connectFirestoreEmulator), if any. */
+  emulator: undefined as [host: string, port: number] | undefined,
   reset() {
     this.collections.clear();
     this.failing.clear();
+    this.emulator = undefined;
   },
   seed(data: Record<string, Record<string, Fields>>) {
     for (const [name, docs] of Object.entries(data)) {
@@ -141,6 +144,9 @@ export const mockFirestore = {
 
   module: {
     getFirestore: (app: unknown) => ({ app }),
+    connectFirestoreEmulator: (_db: unknown, host: string, port: number) => {
+      mockFirestore.emulator = [host, port];
+    },
     collection: (_db: unknown, name: string) => ({ collection: name }),
     documentId: () => DOCUMENT_ID_PATH,
     where: (field: Constraint['field'], op: string, value: unknown): Constraint => ({
@@ -159,6 +165,10 @@ export const mockFirestore = {
       const error = mockFirestore.failing.get(q.collection);
       if (error) throw error;
       return snapshotOf(q);
+    },
+    getDocsFromCache: async (q: MockQuery) => {
+      await Promise.resolve();
+      return { ...snapshotOf(q), metadata: { fromCache: true } };
     },
     onSnapshot: (
       q: MockQuery,

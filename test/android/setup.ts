@@ -12,6 +12,9 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Its native module is not among jest-expo's; the calendar's screen resolves the
+// promise when the user leaves it, as on a phone.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {

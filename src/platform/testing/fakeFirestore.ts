@@ -125,6 +125,7 @@ export class FakeFirestore implements FirestoreClient {
     else await Promise.resolve();
     const failure = this.failures.get(querySpec.collection);
     if (failure) throw failure;
+    if (querySpec.cacheOnly) return queryDocs(this.run(querySpec, this.cache), true);
     return this.answer(querySpec);
   }
 

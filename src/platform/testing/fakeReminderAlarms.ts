@@ -10,10 +10,20 @@ export type ReminderAlarmCall =
  * Keeps the reminders set by id, as the device does (the same id replaces), and
  * records every change. `fire` shows what is due by a given time; `open` stands
  * for a tap on a shown reminder, `launchedBy` for the tap that started the app
- * (handed to the first listener as it subscribes, as Android does).
+ * (handed to the first listener as it subscribes, as Android does). With a
+ * `capacity`, a new reminder beyond it is refused, as Android refuses an app's
+ * alarms beyond its limit.
  */
 export class FakeReminderAlarms implements ReminderAlarmClient {
   readonly calls: ReminderAlarmCall[] = [];
+  /** Whether exact alarms are allowed ("Alarms & reminders"). */
+  exact = true;
+  private readonly capacity: number;
+
+  constructor(options: { capacity?: number } = {}) {
+    this.capacity = options.capacity ?? Infinity;
+  }
+
   readonly pending = new Map<string, ReminderAlarm>();
   readonly fired: ReminderAlarm[] = [];
   launchedBy: string | undefined;
@@ -23,7 +33,14 @@ export class FakeReminderAlarms implements ReminderAlarmClient {
     return [...this.pending.values()];
   }
 
+  async exactAlarms(): Promise<boolean> {
+    return this.exact;
+  }
+
   async schedule(alarm: ReminderAlarm): Promise<void> {
+    if (!this.pending.has(alarm.id) && this.pending.size >= this.capacity) {
+      throw new Error(`Maximum limit of concurrent alarms ${this.capacity} reached`);
+    }
     this.calls.push({ op: 'schedule', alarm });
     this.pending.set(alarm.id, alarm);
   }

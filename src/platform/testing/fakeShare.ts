@@ -1,9 +1,9 @@
-import type { ShareClient, ShareOutcome } from '../shareTypes';
+import type { CalendarEvent, ShareClient, ShareOutcome } from '../shareTypes';
 
 /** Records what was handed over; answers with `outcome`. */
 export class FakeShare implements ShareClient {
   readonly texts: { text: string; title: string }[] = [];
-  readonly files: { fileName: string; ics: string; title: string }[] = [];
+  readonly events: CalendarEvent[] = [];
   outcome: ShareOutcome = 'shared';
 
   async shareText(text: string, title: string): Promise<ShareOutcome> {
@@ -11,7 +11,7 @@ export class FakeShare implements ShareClient {
     return this.outcome;
   }
 
-  async shareCalendarFile(fileName: string, ics: string, title: string): Promise<void> {
-    this.files.push({ fileName, ics, title });
+  async addToCalendar(event: CalendarEvent): Promise<void> {
+    this.events.push(event);
   }
 }

@@ -1,0 +1,205 @@
+// Place search in the browser with the CPU slowed 4x: the time of each
+// keystroke of a scripted list of queries (every prefix of each query searched
+// over all the sample places, as the field does while the user types), the
+// slowest keystroke, the time to build the index, and how often the place
+// meant comes first. The
+// app's own index (src/placeSearch.ts) is measured beside two search
+// libraries given the same folded words: MiniSearch (prefix and one-typo
+// fuzzy search, all words required) and Fuse.js (fuzzy matching of whole
+// strings).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import { delegations, neighborhoods } from '../data/places';
+import { Delegation, Neighborhood } from '../src/models';
+import { foldArabic, foldLatin, searchPlaces } from '../src/placeSearch';
+import { atMost, median, spread, type Figure } from './measure';
+import { ROOT } from './web';
+
+/** What people type, and the place they mean. */
+const CASES: readonly (readonly [query: string, meant: string])[] = [
+  ['menzah 5', 'ariana_ariana_ville-el_menzah_5'],
+  ['el-menzah 6', 'ariana_ariana_ville-el_menzah_6'],
+  ['sejoumi', 'tunis_sejoumi'],
+  ['jerba midoun', 'medenine_djerba_midoun'],
+  ['Hammamat', 'nabeul_hammamet'],
+  ['sidi bou said', 'tunis_carthage-sidi_bou_said'],
+  ['manzel temime', 'nabeul_menzel_temime'],
+  ['la marsa', 'tunis_la_marsa'],
+  ['المنزه 5', 'ariana_ariana_ville-el_menzah_5'],
+  ['حمام الأنف', 'benarous_hammam_lif'],
+  ['sfax ville', 'sfax_sfax_ville'],
+  ['kelibia', 'nabeul_kelibia'],
+];
+
+const ROUNDS = 5;
+const REPEATS = 10;
+const LIMIT = 6;
+const ENGINES = ['own index', 'MiniSearch', 'Fuse.js'] as const;
+type Engine = (typeof ENGINES)[number];
+
+/** The search module as a script for the page: its TypeScript stripped of types, its exports on `window`. */
+function ownScript(): string {
+  const source = readFileSync(join(ROOT, 'src/placeSearch.ts'), 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.None },
+  }).outputText;
+  return `(() => { const exports = {}; ${js}; window.placeSearch = exports; })();`;
+}
+
+/** Fuse.js ships as an ES module only: its default export put on `window`. */
+function fuseScript(): string {
+  const source = readFileSync(join(ROOT, 'node_modules/fuse.js/dist/fuse.min.mjs'), 'utf8');
+  return source.replace(/export\s*\{\s*(\w+) as default\s*\};?\s*$/, 'window.Fuse = $1;');
+}
+
+interface PageResult {
+  keystrokes: Record<Engine, number[]>;
+  slowest: Record<Engine, number>;
+  builds: Record<Engine, number[]>;
+  firsts: Record<Engine, string[]>;
+}
+
+async function measure(page: Page): Promise<PageResult> {
+  const places = searchPlaces(delegations.map(Delegation.fromDoc), neighborhoods.map(Neighborhood.fromDoc));
+  // The libraries get the places' words folded as the app folds them.
+  const docs = places.map((p) => ({
+    id: p.id,
+    latin: [p.nameFr, ...p.aliases].map((n) => foldLatin(n).join(' ')).join(' '),
+    arabic: foldArabic(p.nameAr).join(' '),
+    postal: p.postal,
+  }));
+  return page.evaluate(
+    ({ places, docs, cases, rounds, repeats, limit, engines }) => {
+      type Search = (q: string) => string[];
+      const w = window as unknown as {
+        placeSearch: typeof import('../src/placeSearch');
+        MiniSearch: typeof import('minisearch').default;
+        Fuse: typeof import('fuse.js').default;
+      };
+      const { PlaceIndex, foldQuery } = w.placeSearch;
+      const builders: Record<string, () => Search> = {
+        'own index': () => {
+          const index = new PlaceIndex(places);
+          return (q) => index.search(q, limit).map((h) => h.place.id);
+        },
+        MiniSearch: () => {
+          const mini = new w.MiniSearch({
+            fields: ['latin', 'arabic', 'postal'],
+            tokenize: (text) => text.split(' ').filter(Boolean),
+            searchOptions: {
+              prefix: true,
+              fuzzy: (term) => (term.length >= 5 ? 1 : 0),
+              combineWith: 'AND',
+            },
+          });
+          mini.addAll(docs);
+          return (q) =>
+            mini
+              .search(foldQuery(q).join(' '))
+              .slice(0, limit)
+              .map((r) => String(r.id));
+        },
+        'Fuse.js': () => {
+          const fuse = new w.Fuse(docs, {
+            keys: ['latin', 'arabic', 'postal'],
+            threshold: 0.3,
+            ignoreLocation: true,
+          });
+          return (q) => fuse.search(foldQuery(q).join(' '), { limit }).map((r) => r.item.id);
+        },
+      };
+      const out = { keystrokes: {}, slowest: {}, builds: {}, firsts: {} } as {
+        keystrokes: Record<string, number[]>;
+        slowest: Record<string, number>;
+        builds: Record<string, number[]>;
+        firsts: Record<string, string[]>;
+      };
+      for (const engine of engines) {
+        out.keystrokes[engine] = [];
+        out.builds[engine] = [];
+        for (let r = 0; r < rounds; r++) {
+          const t0 = performance.now();
+          const search = builders[engine]!();
+          out.builds[engine].push(performance.now() - t0);
+          for (const [query] of cases) {
+            for (let i = 1; i <= query.length; i++) {
+              // The first search of a keystroke alone is the slowest figure; the mean of
+              // REPEATS gets below the page clock's 0.1 ms steps.
+              const typed = query.slice(0, i);
+              const t = performance.now();
+              search(typed);
+              const first = performance.now() - t;
+              for (let k = 1; k < repeats; k++) search(typed);
+              out.keystrokes[engine].push((performance.now() - t) / repeats);
+              out.slowest[engine] = Math.max(out.slowest[engine] ?? 0, first);
+            }
+          }
+          if (r === 0) out.firsts[engine] = cases.map(([query]) => search(query)[0] ?? '');
+        }
+      }
+      return out as PageResult;
+    },
+    { places, docs, cases: CASES, rounds: ROUNDS, repeats: REPEATS, limit: LIMIT, engines: ENGINES },
+  );
+}
+
+export async function run(browser: Browser): Promise<Figure[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><title>search</title>');
+    // tsx names the functions of the measuring closure with a helper of its own; the page needs it too.
+    await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+    await page.addScriptTag({ content: ownScript() });
+    await page.addScriptTag({ path: join(ROOT, 'node_modules/minisearch/dist/umd/index.js') });
+    await page.addScriptTag({ content: fuseScript() });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const result = await measure(page);
+
+    const figures: Figure[] = [
+      {
+        name: 'place search, places in the index',
+        value: searchPlaces(delegations.map(Delegation.fromDoc), neighborhoods.map(Neighborhood.fromDoc))
+          .length,
+        unit: '',
+      },
+    ];
+    for (const engine of ENGINES) {
+      const keys = result.keystrokes[engine];
+      const meantFirst = CASES.filter(([, meant], i) => result.firsts[engine][i] === meant).length;
+      const perKey = {
+        name: `place search, ${engine}: time per keystroke, CPU 4x`,
+        unit: 'ms',
+        ...spread(keys),
+      };
+      const slowest = {
+        name: `place search, ${engine}: slowest keystroke, CPU 4x`,
+        value: result.slowest[engine],
+        unit: 'ms',
+      };
+      figures.push(
+        engine === 'own index' ? atMost(perKey, 4, '<= 4 ms') : perKey,
+        engine === 'own index' ? atMost(slowest, 16, '<= 16 ms') : slowest,
+        {
+          name: `place search, ${engine}: building the index, CPU 4x`,
+          unit: 'ms',
+          ...spread(result.builds[engine]),
+        },
+        { name: `place search, ${engine}: place meant first`, value: meantFirst, unit: `of ${CASES.length}` },
+      );
+    }
+    figures.push({
+      name: 'place search, MiniSearch / own index, median keystroke',
+      value: median(result.keystrokes.MiniSearch) / median(result.keystrokes['own index']),
+      unit: 'x',
+    });
+    return figures;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,215 @@
+// The search field of the zone step and the zone editor: results as the user
+// types, across the whole country, each saying where the place is. The places
+// are read the first time the field is used; choosing a result is the
+// screen's business.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, TextInput, useTheme } from 'react-native-paper';
+
+import { useL } from '../ui/AppScope';
+import { DirText, useDirection } from '../ui/direction';
+import { MIN_TARGET, targets } from '../ui/targets';
+import { hintColor } from '../ui/themes';
+import type { L } from '../l10n';
+import type { Delegation, Governorate } from '../models';
+import { PlaceIndex, searchPlaces, type SearchPlace } from '../placeSearch';
+import { DataService } from '../services/dataService';
+import { useMounted } from './chosenDelegations';
+
+/** The most results shown: a screenful. */
+export const MAX_RESULTS = 6;
+
+/** A chosen result: the place and its delegation's record. */
+export interface SearchChoice {
+  place: SearchPlace;
+  delegation: Delegation;
+}
+
+interface Searchable {
+  index: PlaceIndex;
+  delegations: ReadonlyMap<string, Delegation>;
+  offline: boolean;
+}
+
+type Catalog = Searchable | 'idle' | 'loading' | 'failed';
+
+const nameIn = (l: L, r: { nameFr: string; nameAr: string }) => (l.isAr ? r.nameAr : r.nameFr);
+
+/** Where a result is: "El Menzah 5 · Ariana Ville · Ariana", "La Marsa · Tunis". */
+export function resultLabel(
+  l: L,
+  place: SearchPlace,
+  delegation: Delegation,
+  governorate: Governorate | undefined,
+): string {
+  const parts =
+    place.kind === 'neighborhood' ? [nameIn(l, place), nameIn(l, delegation)] : [nameIn(l, delegation)];
+  if (governorate) parts.push(nameIn(l, governorate));
+  return parts.join(' · ');
+}
+
+export function PlaceSearch({
+  governorates,
+  chosenDelegs,
+  chosenNbhs,
+  onChoose,
+}: {
+  governorates: readonly Governorate[];
+  chosenDelegs: readonly string[];
+  chosenNbhs: readonly string[];
+  onChoose: (choice: SearchChoice) => void;
+}) {
+  const l = useL();
+  const theme = useTheme();
+  const { text } = useDirection();
+  const mounted = useMounted();
+  const [query, setQuery] = useState('');
+  const [catalog, setCatalog] = useState<Catalog>('idle');
+  const request = useRef(0);
+
+  const load = useCallback(() => {
+    const mine = ++request.current;
+    setCatalog('loading');
+    DataService.loadPlaceCatalog().then(
+      (c) => {
+        if (!mounted.current || mine !== request.current) return;
+        setCatalog({
+          index: new PlaceIndex(searchPlaces(c.delegations, c.neighborhoods)),
+          delegations: new Map(c.delegations.map((d) => [d.id, d])),
+          offline: c.offline,
+        });
+      },
+      () => mounted.current && mine === request.current && setCatalog('failed'),
+    );
+  }, [mounted]);
+
+  // Offline, the places are read again as soon as the server answers any query.
+  const offline = typeof catalog === 'object' && catalog.offline;
+  useEffect(() => {
+    if (!offline) return;
+    const stop = DataService.onServerAnswer(() => {
+      stop();
+      load();
+    });
+    return stop;
+  }, [offline, load]);
+
+  const start = () => {
+    if (catalog === 'idle') load();
+  };
+
+  const hits = useMemo(
+    () =>
+      typeof catalog === 'object' && query.trim() !== '' ? catalog.index.search(query, MAX_RESULTS) : [],
+    [catalog, query],
+  );
+  const govById = useMemo(() => new Map(governorates.map((g) => [g.id, g])), [governorates]);
+
+  const typed = query.trim() !== '';
+  return (
+    <View style={styles.block}>
+      <View style={styles.fieldRow}>
+        <TextInput
+          mode="outlined"
+          // A placeholder, not Paper's floating label: Paper places that label by the
+          // system's direction, not the app's.
+          placeholder={l.t('searchPlaces')}
+          accessibilityLabel={l.t('searchPlaces')}
+          value={query}
+          onFocus={start}
+          onChangeText={(q) => {
+            start();
+            setQuery(q);
+          }}
+          // Start-aligned as each platform draws it (directionText.ts).
+          style={[styles.field, text]}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="place-search"
+        />
+        {typed ? (
+          <IconButton
+            icon="close"
+            accessibilityLabel={l.t('clearSearch')}
+            onPress={() => setQuery('')}
+            style={targets.icon}
+            testID="clear-search"
+          />
+        ) : null}
+      </View>
+      {!typed ? null : catalog === 'idle' || catalog === 'loading' ? (
+        <Hint text={l.t('loading')} />
+      ) : catalog === 'failed' ? (
+        <View style={styles.row}>
+          <Hint text={l.t('errLoad')} />
+          <Button contentStyle={targets.button} mode="text" onPress={load}>
+            {l.t('retry')}
+          </Button>
+        </View>
+      ) : (
+        <View testID="search-results">
+          {catalog.offline ? (
+            <Hint
+              text={l.t(catalog.delegations.size === 0 ? 'searchOfflineEmpty' : 'searchOffline')}
+              testID="search-offline"
+            />
+          ) : null}
+          {hits.length === 0 && catalog.delegations.size > 0 ? <Hint text={l.t('searchNone')} /> : null}
+          {hits.map(({ place }) => {
+            const delegation = catalog.delegations.get(place.delegationId)!;
+            const chosen =
+              place.kind === 'delegation' ? chosenDelegs.includes(place.id) : chosenNbhs.includes(place.id);
+            const label = resultLabel(l, place, delegation, govById.get(delegation.govId));
+            return (
+              <Pressable
+                key={place.id}
+                accessibilityRole="button"
+                accessibilityLabel={chosen ? `${label}, ${l.t('searchChosen')}` : label}
+                onPress={() => onChoose({ place, delegation })}
+                style={({ pressed }) => [
+                  styles.hit,
+                  pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+                ]}
+                testID={`search-hit-${place.id}`}
+              >
+                <DirText style={styles.hitLabel}>{label}</DirText>
+                {chosen ? (
+                  <View style={styles.chosen}>
+                    <Icon source="check" size={18} color={theme.colors.primary} />
+                    <DirText style={{ color: theme.colors.primary }}>{l.t('searchChosen')}</DirText>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Hint({ text, testID }: { text: string; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <DirText variant="bodyMedium" style={[styles.hint, { color: hintColor(theme) }]} testID={testID}>
+      {text}
+    </DirText>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  field: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hint: { paddingVertical: 8 },
+  hit: {
+    minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 4,
+  },
+  hitLabel: { flex: 1 },
+  chosen: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

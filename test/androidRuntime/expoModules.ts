@@ -1,0 +1,126 @@
+// `globalThis.expo` as expo-modules-core's JSI installer sets it up on Android: the
+// base classes (EventEmitter, NativeModule, SharedObject, SharedRef), the modules
+// the bundle asks for, and the view configs of Expo's native views.
+import type { NativeSide } from './nativeSide';
+
+class EventEmitter {
+  private listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  addListener(event: string, listener: (...args: unknown[]) => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set.add(listener));
+    return { remove: () => void set.delete(listener) };
+  }
+  removeListener(event: string, listener: (...args: unknown[]) => void) {
+    this.listeners.get(event)?.delete(listener);
+  }
+  removeAllListeners(event: string) {
+    this.listeners.delete(event);
+  }
+  emit(event: string, ...args: unknown[]) {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l(...args);
+  }
+  listenerCount(event: string) {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+}
+class NativeModule extends EventEmitter {}
+class SharedObject extends EventEmitter {
+  release() {}
+}
+class SharedRef extends SharedObject {}
+
+/** The cache directory's file, as expo-file-system's File shared object keeps it. */
+function fileSystem(side: NativeSide) {
+  const record = (method: string, args: unknown[]) => side.calls.push({ module: 'FileSystem', method, args });
+  class FileSystemFile extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    create(options: unknown) {
+      record('File.create', [this.uri, options]);
+    }
+    write(content: unknown) {
+      record('File.write', [this.uri, content]);
+    }
+    validatePath() {}
+  }
+  class FileSystemDirectory extends SharedObject {
+    constructor(readonly uri: string) {
+      super();
+    }
+    validatePath() {}
+  }
+  return {
+    FileSystemFile,
+    FileSystemDirectory,
+    cacheDirectory: 'file:///data/user/0/tn.voltara.app/cache/',
+    documentDirectory: 'file:///data/user/0/tn.voltara.app/files/',
+    bundleDirectory: 'asset:///',
+  };
+}
+
+export function expoGlobal(side: NativeSide): Record<string, unknown> {
+  const module = (name: string, impl: Record<string, unknown>) => {
+    const m = new NativeModule() as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(impl)) {
+      m[key] =
+        typeof value === 'function'
+          ? (...args: unknown[]) => {
+              side.calls.push({ module: name, method: key, args });
+              return (value as (...a: unknown[]) => unknown)(...args);
+            }
+          : value;
+    }
+    return m;
+  };
+  return {
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    modules: {
+      ExpoAsset: module('ExpoAsset', { downloadAsync: async (uri: string) => uri }),
+      ExpoFontLoader: module('ExpoFontLoader', {
+        getLoadedFonts: () => [],
+        loadAsync: async () => {},
+      }),
+      ExpoSharing: module('ExpoSharing', { shareAsync: async () => {} }),
+      FileSystem: Object.assign(module('FileSystem', {}), fileSystem(side)),
+      ExpoFetchModule: module('ExpoFetchModule', {}),
+      ExpoLinearGradient: module('ExpoLinearGradient', {}),
+      // The splash screen leaves at the first view added to the root, unless kept.
+      ExpoSplashScreen: module('ExpoSplashScreen', {
+        preventAutoHideAsync: async () => true,
+        internalPreventAutoHideAsync: async () => {},
+        hide: () => {},
+        setOptions: () => {},
+      }),
+      // The calendar's new-event screen: resolves when the user leaves it.
+      ExpoIntentLauncher: module('ExpoIntentLauncher', { startActivity: async () => ({ resultCode: 0 }) }),
+      // The app's configuration as prebuild embeds it (app.config.ts).
+      ExponentConstants: module('ExponentConstants', {
+        manifest: JSON.stringify({ name: 'Voltara', slug: 'voltara', version: '1.0.0' }),
+        executionEnvironment: 'bare',
+        appOwnership: null,
+        isHeadless: false,
+        statusBarHeight: 24,
+        systemFonts: [],
+      }),
+    },
+    getViewConfig: (moduleName: string) =>
+      moduleName === 'ExpoLinearGradient'
+        ? {
+            validAttributes: {
+              colors: true,
+              locations: true,
+              startPoint: true,
+              endPoint: true,
+              dither: true,
+            },
+            directEventTypes: {},
+          }
+        : null,
+    uuidv4: () => '00000000-0000-4000-8000-000000000000',
+    uuidv5: () => '00000000-0000-5000-8000-000000000000',
+  };
+}
