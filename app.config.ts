@@ -16,6 +16,8 @@ import {
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const ANDROID_PACKAGE = 'tn.voltara.app';
+/** Links into the app: a cut tapped on a home-screen widget opens voltara://outage/ID. */
+export const APP_SCHEME = 'voltara';
 const GENERATED = './assets/generated';
 /** The status-bar icon of notifications: white on transparent, one PNG per density. */
 const STATUS_BAR_ICON = 'ic_stat_voltara';
@@ -125,6 +127,37 @@ const withDefaultNotificationIcon: ConfigPlugin = (config) =>
   });
 
 /**
+ * The home-screen widgets (react-native-android-widget): the next cut in 2×1 cells,
+ * the next three in 4×2 (Android's cell sizes: 70 × n − 30 dp). Drawn by the app's
+ * JS (src/widget/widgetView.tsx); the launcher asks again every half hour, the
+ * least it allows.
+ */
+export const HOME_SCREEN_WIDGETS = [
+  {
+    name: 'NextCut',
+    label: 'Voltara',
+    description: 'Prochaine coupure',
+    minWidth: '110dp',
+    minHeight: '40dp',
+    targetCellWidth: 2,
+    targetCellHeight: 1,
+    resizeMode: 'horizontal|vertical',
+    updatePeriodMillis: 1_800_000,
+  },
+  {
+    name: 'NextCuts',
+    label: 'Voltara',
+    description: 'Prochaines coupures',
+    minWidth: '250dp',
+    minHeight: '110dp',
+    targetCellWidth: 4,
+    targetCellHeight: 2,
+    resizeMode: 'horizontal|vertical',
+    updatePeriodMillis: 1_800_000,
+  },
+] as const;
+
+/**
  * Permissions of Expo's template and of libraries that the app never uses: drawing
  * over other apps (React Native's development overlay), and shared storage
  * (expo-file-system; the calendar file goes to the app's own cache). Removed from
@@ -155,6 +188,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'voltara',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: APP_SCHEME,
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     web: { bundler: 'metro', output: 'single' },
@@ -171,6 +205,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     plugins: [
+      ['react-native-android-widget', { widgets: HOME_SCREEN_WIDGETS }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       [

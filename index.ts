@@ -4,8 +4,10 @@ import { main } from './src/shell/main';
 import { startApp } from './src/platform/root';
 import { registerBackgroundHandler } from './src/services/messaging';
 import { registerReminderBackgroundEvents } from './src/services/reminders';
+import { refreshWidgets, registerWidgetTask } from './src/services/widget';
 
 // The background message handler must be registered before the root component.
-registerBackgroundHandler();
+registerBackgroundHandler(refreshWidgets);
 registerReminderBackgroundEvents();
+registerWidgetTask();
 startApp(main);

@@ -175,6 +175,89 @@ describe('reminders', () => {
     }
   });
 
+  it('end notice turned on in the settings: one notification when the cut under way is planned to end', async () => {
+    const id = 'e2e-end-notice-outage';
+    const session = await AppSession.open(file.browser(), 'end-notice', {
+      baseURL: file.baseURL,
+      prefs: {
+        onboarded: true,
+        lang: 'fr',
+        govId: 'TN-11',
+        delegs: [DELEG],
+        nbhIds: [],
+        notif: true,
+        reminder: 'off',
+      },
+    });
+    try {
+      const s = session;
+      await s.context.grantPermissions(['notifications'], { origin: file.baseURL });
+      await s.page.addInitScript({ content: RECORD_NOTIFICATIONS });
+      await s.page.clock.install();
+
+      await s.step('the settings: the end notice is off until the user turns it on', async (page) => {
+        await s.start();
+        await shown(page.getByText(t('fr', 'noOutages'), { exact: true })).waitFor();
+        await button(page, t('fr', 'settings')).click();
+        const row = shown(page.getByRole('switch', { name: t('fr', 'endNoticeSetting'), exact: true }));
+        await row.scrollIntoViewIfNeeded();
+        assert.equal(await row.getAttribute('aria-checked'), 'false');
+        await row.click();
+        assert.equal(await row.getAttribute('aria-checked'), 'true');
+        await button(page, t('fr', 'back')).click();
+      });
+      const t0 = Math.ceil((await s.page.evaluate(() => Date.now())) / MINUTE) * MINUTE + 2 * MINUTE;
+      const end = t0 + 5 * MINUTE;
+      await adminDb()
+        .collection('outages')
+        .doc(id)
+        .set({
+          govId: 'TN-11',
+          delegationIds: [DELEG],
+          neighborhoods: ['Cité Ennour'],
+          neighborhoodIds: [],
+          date: '',
+          startAt: tunisIso(new Date(t0 - 60 * MINUTE)),
+          endAt: tunisIso(new Date(end)),
+          kind: 'emergency',
+          status: 'planned',
+          title_fr: 'Coupure urgente',
+          body_fr: 'Panne sur le poste Ennour.',
+          title_ar: 'انقطاع طارئ',
+          body_ar: 'عطب بمحطة النور.',
+        });
+      await s.step(
+        'an operator adds a cut under way; the clock stops 5 minutes before its end',
+        async (page) => {
+          await waitForRows(page, [id], 'the cut is listed');
+          assert.ok((await page.evaluate(() => Date.now())) < t0, 'the cut took more than 2 min to arrive');
+          await page.clock.pauseAt(t0);
+        },
+      );
+
+      await s.step('nothing is shown a moment before the planned end', async (page) => {
+        await page.clock.runFor(5 * MINUTE - 1000);
+        assert.deepEqual(await notificationsShown(page), []);
+      });
+
+      await s.step('at the planned end: one notice saying where the power should be back', async (page) => {
+        await page.clock.runFor(1000);
+        await until('a notification is shown', async () => (await notificationsShown(page)).length > 0);
+        const [n, ...more] = await notificationsShown(page);
+        assert.deepEqual(more, []);
+        assert.deepEqual(n, {
+          title: 'Fin prévue de la coupure',
+          body: 'Le courant devrait être rétabli à Cité Ennour',
+          tag: `end-${id}`,
+          at: end,
+        });
+      });
+      assertCleanBesidesProbes(s);
+    } finally {
+      await session.close();
+    }
+  });
+
   it('on the web the calendar file is downloaded and the text copied where the browser cannot share', async () => {
     const session = await AppSession.open(file.browser(), 'calendar-share', {
       baseURL: file.baseURL,

@@ -3,7 +3,14 @@ import os from 'os';
 import path from 'path';
 import sharp from 'sharp';
 
-import { DENSITIES, resourceProblems, STATUS_BAR_ICON, statusBarIconProblem } from './androidResources';
+import {
+  DENSITIES,
+  resourceProblems,
+  STATUS_BAR_ICON,
+  statusBarIconProblem,
+  widgetProblems,
+  type DeclaredWidget,
+} from './androidResources';
 
 let dir: string;
 beforeEach(() => {
@@ -85,5 +92,100 @@ describe('generated resources', () => {
       'missing drawable-xxxhdpi/splashscreen_logo',
       'the default notification icon is @mipmap/ic_launcher, not @drawable/ic_stat_voltara',
     ]);
+  });
+});
+
+describe('home-screen widgets as the config plugin generates them', () => {
+  const WIDGET: DeclaredWidget = {
+    name: 'NextCut',
+    minWidth: '110dp',
+    minHeight: '40dp',
+    targetCellWidth: 2,
+    targetCellHeight: 1,
+    updatePeriodMillis: 1_800_000,
+  };
+  const RECEIVER = `<receiver android:name=".widget.NextCut" android:exported="false" android:label="Voltara">
+      <intent-filter>
+        <action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>
+        <action android:name="tn.app.WIDGET_CLICK"/>
+      </intent-filter>
+      <meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_nextcut"/>
+    </receiver>`;
+  const SERVICE =
+    '<service android:name="com.reactnativeandroidwidget.RNWidgetCollectionService" android:permission="android.permission.BIND_REMOTEVIEWS"/>';
+  const LINKS =
+    '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="app"/></intent-filter>';
+  const PROVIDER = `<appwidget-provider xmlns:android="http://schemas.android.com/apk/res/android"
+    android:minWidth="110dp"
+    android:minHeight="40dp"
+    android:targetCellWidth="2"
+    android:targetCellHeight="1"
+    android:initialLayout="@layout/rn_widget"
+    android:updatePeriodMillis="1800000"
+    android:widgetCategory="home_screen">
+</appwidget-provider>`;
+  const CLASS = 'package tn.app.widget;\n\npublic class NextCut extends RNWidgetProvider {\n}\n';
+
+  function write(manifest: string, provider: string | undefined, javaClass: string | undefined) {
+    fs.writeFileSync(
+      path.join(dir, 'AndroidManifest.xml'),
+      `<manifest><application>${manifest}</application></manifest>`,
+    );
+    if (provider !== undefined) {
+      fs.mkdirSync(path.join(dir, 'res', 'xml'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'res', 'xml', 'widgetprovider_nextcut.xml'), provider);
+    }
+    if (javaClass !== undefined) {
+      fs.mkdirSync(path.join(dir, 'java', 'tn', 'app', 'widget'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'java', 'tn', 'app', 'widget', 'NextCut.java'), javaClass);
+    }
+  }
+
+  it.each<[string, string, string | undefined, string | undefined, string[]]>([
+    ['all there', RECEIVER + SERVICE + LINKS, PROVIDER, CLASS, []],
+    [
+      'no receiver, no service, no link scheme',
+      '',
+      PROVIDER,
+      CLASS,
+      [
+        'no receiver .widget.NextCut in the manifest',
+        'the widget collection service is not declared',
+        'no activity opens app: links',
+      ],
+    ],
+    [
+      'an exported receiver without the launcher updates',
+      RECEIVER.replace('"false"', '"true"').replace(/<action android:name="android.appwidget[^>]*>/, '') +
+        SERVICE +
+        LINKS,
+      PROVIDER,
+      CLASS,
+      [
+        'receiver .widget.NextCut is exported',
+        'receiver .widget.NextCut does not take android.appwidget.action.APPWIDGET_UPDATE',
+      ],
+    ],
+    [
+      'a provider of other cells and no period; no class',
+      RECEIVER + SERVICE + LINKS,
+      PROVIDER.replace('targetCellWidth="2"', 'targetCellWidth="4"').replace('"1800000"', '"0"'),
+      undefined,
+      [
+        'widgetprovider_nextcut.xml: android:targetCellWidth is 4, not 2',
+        'widgetprovider_nextcut.xml: android:updatePeriodMillis is 0, not 1800000',
+        'no provider class tn.app.widget.NextCut',
+      ],
+    ],
+    [
+      'no provider XML',
+      RECEIVER + SERVICE + LINKS,
+      undefined,
+      CLASS,
+      ['missing res/xml/widgetprovider_nextcut.xml'],
+    ],
+  ])('%s', (_what, manifest, provider, javaClass, expected) => {
+    write(manifest, provider, javaClass);
+    expect(widgetProblems(dir, 'tn.app', [WIDGET], 'app')).toEqual(expected);
   });
 });

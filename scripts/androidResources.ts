@@ -9,6 +9,8 @@ import fs from 'fs';
 import path from 'path';
 import sharp from 'sharp';
 
+import { ANDROID_PACKAGE, APP_SCHEME, HOME_SCREEN_WIDGETS } from '../app.config';
+
 /** Android's densities and their scale over mdpi. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 export const STATUS_BAR_ICON = 'ic_stat_voltara';
@@ -78,6 +80,87 @@ export async function resourceProblems(main: string): Promise<string[]> {
   return problems;
 }
 
+/** A home-screen widget as the app's configuration declares it (app.config.ts). */
+export interface DeclaredWidget {
+  name: string;
+  minWidth: string;
+  minHeight: string;
+  targetCellWidth: number;
+  targetCellHeight: number;
+  updatePeriodMillis: number;
+}
+
+/** The attribute `name` of an XML element's text, if present. */
+function attribute(element: string, name: string): string | undefined {
+  return new RegExp(`${name.replace(':', '\\:')}="([^"]*)"`).exec(element)?.[1];
+}
+
+/**
+ * What is wrong with the home-screen widgets the widget library's config plugin
+ * generated: per widget a receiver that takes the launcher's updates and names its
+ * provider XML, the provider XML with the declared sizes and period, and the
+ * provider class; the collection service; the link scheme a tapped cut opens.
+ */
+export function widgetProblems(
+  main: string,
+  packageName: string,
+  widgets: readonly DeclaredWidget[],
+  scheme: string,
+): string[] {
+  const problems: string[] = [];
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  for (const widget of widgets) {
+    const lower = widget.name.toLowerCase();
+    const receiver = new RegExp(
+      `<receiver android:name="\\.widget\\.${widget.name}"[\\s\\S]*?</receiver>`,
+    ).exec(manifest)?.[0];
+    if (!receiver) {
+      problems.push(`no receiver .widget.${widget.name} in the manifest`);
+    } else {
+      if (attribute(receiver, 'android:exported') !== 'false')
+        problems.push(`receiver .widget.${widget.name} is exported`);
+      for (const action of ['android.appwidget.action.APPWIDGET_UPDATE', `${packageName}.WIDGET_CLICK`]) {
+        if (!receiver.includes(`<action android:name="${action}"/>`))
+          problems.push(`receiver .widget.${widget.name} does not take ${action}`);
+      }
+      if (
+        !receiver.includes(
+          `android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_${lower}"`,
+        )
+      )
+        problems.push(`receiver .widget.${widget.name} does not name @xml/widgetprovider_${lower}`);
+    }
+    const xmlFile = path.join(main, 'res', 'xml', `widgetprovider_${lower}.xml`);
+    if (!fs.existsSync(xmlFile)) {
+      problems.push(`missing res/xml/widgetprovider_${lower}.xml`);
+    } else {
+      const xml = fs.readFileSync(xmlFile, 'utf8');
+      const expected: Record<string, string> = {
+        'android:minWidth': widget.minWidth,
+        'android:minHeight': widget.minHeight,
+        'android:targetCellWidth': String(widget.targetCellWidth),
+        'android:targetCellHeight': String(widget.targetCellHeight),
+        'android:updatePeriodMillis': String(widget.updatePeriodMillis),
+        'android:initialLayout': '@layout/rn_widget',
+        'android:widgetCategory': 'home_screen',
+      };
+      for (const [name, value] of Object.entries(expected)) {
+        const found = attribute(xml, name);
+        if (found !== value)
+          problems.push(`widgetprovider_${lower}.xml: ${name} is ${found ?? 'not set'}, not ${value}`);
+      }
+    }
+    const classFile = path.join(main, 'java', ...packageName.split('.'), 'widget', `${widget.name}.java`);
+    if (!fs.existsSync(classFile) || !fs.readFileSync(classFile, 'utf8').includes('extends RNWidgetProvider'))
+      problems.push(`no provider class ${packageName}.widget.${widget.name}`);
+  }
+  if (!manifest.includes('android:name="com.reactnativeandroidwidget.RNWidgetCollectionService"'))
+    problems.push('the widget collection service is not declared');
+  if (!manifest.includes(`<data android:scheme="${scheme}"/>`))
+    problems.push(`no activity opens ${scheme}: links`);
+  return problems;
+}
+
 if (require.main === module) {
   const main = process.argv[2];
   if (!main) {
@@ -85,9 +168,16 @@ if (require.main === module) {
     process.exit(2);
   }
   resourceProblems(main).then(
-    (problems) => {
+    (resources) => {
+      const widgets = widgetProblems(main, ANDROID_PACKAGE, HOME_SCREEN_WIDGETS, APP_SCHEME);
+      if (widgets.length === 0) {
+        console.log(
+          `ok: ${HOME_SCREEN_WIDGETS.length} home-screen widgets (receivers, provider XML, classes), ${APP_SCHEME}: links`,
+        );
+      }
+      const problems = [...resources, ...widgets];
       for (const p of problems) console.error(`resources: ${p}`);
-      if (problems.length === 0) {
+      if (resources.length === 0) {
         console.log(
           `ok: status-bar icon in ${Object.keys(DENSITIES).length} densities, white on transparent; launcher layers, splash image, default notification icon`,
         );

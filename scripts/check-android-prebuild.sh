@@ -5,7 +5,8 @@
 #  - runs `expo prebuild` offline and checks the generated manifest and resources
 #    (no permission beyond those the app justifies, the libraries' own included;
 #    status-bar icon in every density, white on transparent; launcher layers;
-#    splash image; the direction set in MainApplication);
+#    splash image; the direction set in MainApplication; the home-screen widgets'
+#    receivers, provider XML and classes, and the app's link scheme);
 #  - exports the Android JS bundle as Metro builds it for the APK, fails when a
 #    module depends on itself (a `x.native.ts` importing `./x`) or an import does
 #    not resolve, and compiles it with the Hermes compiler of the toolchain

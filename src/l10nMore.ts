@@ -12,6 +12,11 @@ export const moreFr = {
   reminderOff: 'Désactivé',
   reminderMinutes: '{n} min avant',
   reminderTitle: 'Coupure dans {n} min',
+  // Notice at the planned end of a cut: settings switch and the notice itself.
+  endNoticeSetting: "Me prévenir à la fin prévue d'une coupure",
+  endNoticeTitle: 'Fin prévue de la coupure',
+  endNoticeBody: 'Le courant devrait être rétabli à {place}',
+  endNoticeBodyTitled: 'Le courant devrait être rétabli : {title}',
   // Countdown on the highlighted card.
   startsIn: 'dans {d}',
   endsIn: 'encore {d}',
@@ -50,6 +55,12 @@ export const moreFr = {
   // Screen-reader names of controls
   remove: 'Retirer',
   closeMenu: 'Fermer le menu',
+  // The home-screen widget.
+  widgetUpdated: 'mis à jour {time}',
+  widgetUntil: "jusqu'à {time}",
+  widgetChooseZones: 'Touchez pour choisir vos zones',
+  widgetSmallName: 'Prochaine coupure',
+  widgetMediumName: 'Prochaines coupures',
 } as const;
 
 export type MoreTextKey = keyof typeof moreFr;
@@ -66,6 +77,11 @@ export const moreAr: MoreTexts = {
   reminderOff: 'معطّل',
   reminderMinutes: 'قبل {n} دقيقة',
   reminderTitle: 'انقطاع بعد {n} دقيقة',
+  // Notice at the planned end of a cut.
+  endNoticeSetting: 'أعلمني عند النهاية المتوقعة للانقطاع',
+  endNoticeTitle: 'النهاية المتوقعة للانقطاع',
+  endNoticeBody: 'من المتوقع أن يعود التيار الكهربائي في {place}',
+  endNoticeBodyTitled: 'من المتوقع أن يعود التيار الكهربائي: {title}',
   // Countdown.
   startsIn: 'بعد {d}',
   endsIn: 'متبقٍّ {d}',
@@ -102,6 +118,12 @@ export const moreAr: MoreTexts = {
   // Screen-reader names of controls
   remove: 'إزالة',
   closeMenu: 'إغلاق القائمة',
+  // The home-screen widget.
+  widgetUpdated: 'آخر تحديث {time}',
+  widgetUntil: 'حتى {time}',
+  widgetChooseZones: 'المس لاختيار مناطقك',
+  widgetSmallName: 'الانقطاع القادم',
+  widgetMediumName: 'الانقطاعات القادمة',
 };
 
 export const moreEn: MoreTexts = {
@@ -114,6 +136,11 @@ export const moreEn: MoreTexts = {
   reminderOff: 'Off',
   reminderMinutes: '{n} min before',
   reminderTitle: 'Power cut in {n} min',
+  // Notice at the planned end of a cut.
+  endNoticeSetting: 'Tell me when a cut is planned to end',
+  endNoticeTitle: 'Planned end of the cut',
+  endNoticeBody: 'Power should be back in {place}',
+  endNoticeBodyTitled: 'Power should be back: {title}',
   // Countdown.
   startsIn: 'in {d}',
   endsIn: '{d} left',
@@ -151,6 +178,12 @@ export const moreEn: MoreTexts = {
   // Screen-reader names of controls
   remove: 'Remove',
   closeMenu: 'Close menu',
+  // The home-screen widget.
+  widgetUpdated: 'updated {time}',
+  widgetUntil: 'until {time}',
+  widgetChooseZones: 'Tap to choose your areas',
+  widgetSmallName: 'Next outage',
+  widgetMediumName: 'Next outages',
 };
 
 // Texts with a count, one form per plural category of the language

@@ -16,7 +16,8 @@ function localDayKey(t: Date): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
 }
 
-function dayLabel(start: Date, now: Date): DayLabel {
+/** The day of `start` as its header names it at `now`. */
+export function dayLabel(start: Date, now: Date): DayLabel {
   const key = localDayKey(start);
   if (key === localDayKey(now)) return { kind: 'today' };
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);

@@ -97,10 +97,13 @@ export function fmtTimeRange(start: Date | undefined, end: Date | undefined, lan
   return `${isolateLtr(fmtTime(start, languageCode))}  ${arrow}  ${isolateLtr(fmtTime(end, languageCode))}`;
 }
 
+/** Day and short month name: "3 mars". */
+export function fmtShortDay(t: Date, languageCode: string): string {
+  return formatter(languageCode, 'day').format(t);
+}
+
 /** A past moment as "last updated" shows it: its time if it is today, else its day and time. */
 export function fmtUpdatedAt(t: Date, now: Date, languageCode: string): string {
   const time = fmtTime(t, languageCode);
-  return t.toDateString() === now.toDateString()
-    ? time
-    : `${formatter(languageCode, 'day').format(t)} ${time}`;
+  return t.toDateString() === now.toDateString() ? time : `${fmtShortDay(t, languageCode)} ${time}`;
 }

@@ -13,6 +13,7 @@ import { FakeNotifications } from '../src/platform/testing/fakeNotifications';
 import { MemoryPrefsBackend } from '../src/platform/testing/memoryPrefs';
 import { FakeReminderAlarms } from '../src/platform/testing/fakeReminderAlarms';
 import { FakeShare } from '../src/platform/testing/fakeShare';
+import { FakeWidget } from '../src/platform/testing/fakeWidget';
 import { AppState } from '../src/services/appState';
 import { DataService } from '../src/services/dataService';
 
@@ -32,6 +33,7 @@ export interface Harness {
   notifications: FakeNotifications;
   reminders: FakeReminderAlarms;
   share: FakeShare;
+  widget: FakeWidget;
   clock: { now: Date | undefined };
   restore(): void;
 }
@@ -52,6 +54,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   const notifications = new FakeNotifications();
   const reminders = new FakeReminderAlarms();
   const share = new FakeShare();
+  const widget = new FakeWidget();
   const clock = { now: options.now };
   const prefsStore = store.open();
   const restore = installPlatform({
@@ -60,6 +63,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
     notifications: () => notifications,
     reminderAlarms: () => reminders,
     share: () => share,
+    widget: () => widget,
     prefs: () => prefsStore,
     now: () => clock.now ?? new Date(),
     initFirebaseApp: async () => {},
@@ -68,7 +72,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   DataService.forgetPlaceCatalog();
   const state = new AppState();
   await state.load();
-  active = { state, store, db, messaging, notifications, reminders, share, clock, restore };
+  active = { state, store, db, messaging, notifications, reminders, share, widget, clock, restore };
   return active;
 }
 

@@ -5,7 +5,11 @@ export const CHUNKS_KEY = 'voltara.chunks';
 const CHUNK_PATH = /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/;
 
 /** Paths of loaded scripts of this origin that the page itself does not name: the chunks. */
-export function chunkPaths(loadedUrls: readonly string[], pageScripts: readonly string[], origin: string): string[] {
+export function chunkPaths(
+  loadedUrls: readonly string[],
+  pageScripts: readonly string[],
+  origin: string,
+): string[] {
   const named = new Set(pageScripts.map((src) => new URL(src, origin).pathname));
   const paths = loadedUrls
     .map((url) => new URL(url, origin))

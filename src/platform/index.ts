@@ -8,6 +8,7 @@ import { createNotificationsClient, type NotificationsClient } from './notificat
 import { getPrefs, type PrefsStore } from './prefs';
 import { createReminderAlarmClient, type ReminderAlarmClient } from './reminderAlarms';
 import { createShareClient, type ShareClient } from './share';
+import { createWidgetClient, type WidgetClient } from './widget';
 
 export interface Platform {
   initFirebaseApp(): Promise<void>;
@@ -20,6 +21,8 @@ export interface Platform {
   /** The reminders set on this device before cuts. */
   reminderAlarms(): ReminderAlarmClient;
   share(): ShareClient;
+  /** The home-screen widgets. */
+  widget(): WidgetClient;
   now(): Date;
   /** Calls the listener each time the app returns to the foreground; returns a function that stops it. */
   onForeground(listener: () => void): () => void;
@@ -40,6 +43,7 @@ const real: Platform = {
   prefs: getPrefs,
   reminderAlarms: once(createReminderAlarmClient),
   share: once(createShareClient),
+  widget: once(createWidgetClient),
   now: () => new Date(),
   onForeground,
   schedule: (ms, run) => {

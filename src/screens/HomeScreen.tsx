@@ -34,6 +34,7 @@ import type { AppState } from '../services/appState';
 import { DataService, type ResultList } from '../services/dataService';
 import { noteOutagesConfirmed, outagesConfirmedAt } from '../services/outageFreshness';
 import { syncReminders } from '../services/reminders';
+import { showOnWidgets } from '../services/widget';
 import { MyAreasBar } from './chosenDelegations';
 
 export { fmtDate, fmtTime } from '../outageDisplay';
@@ -84,7 +85,12 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
   }, [delegs]);
 
   useEffect(() => {
-    if (delegs.length === 0) return;
+    if (delegs.length === 0) {
+      // Known without asking: the widgets offer to choose zones.
+      const none = { locale: state.locale, delegs, outages: [], confirmed: true, confirmedAt: undefined };
+      showOnWidgets(none).catch((e: unknown) => console.warn('widgets not drawn', e));
+      return;
+    }
     let open = true;
     markTimeline('outages-watched');
     const unsubscribe = DataService.watchOutages(delegs).listen(
@@ -104,6 +110,9 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
           // Each confirmed list, and each change of the settings (a new query), sets
           // the reminders again; a list from the cache leaves them as they are.
           syncReminders(outages, state).catch((e: unknown) => console.warn('reminders not set', e));
+          showOnWidgets({ locale: state.locale, delegs, outages, confirmed: true, confirmedAt: at }).catch(
+            (e: unknown) => console.warn('widgets not drawn', e),
+          );
         }
       },
       (error) => {

@@ -58,13 +58,13 @@ describe('SettingsScreen', () => {
     await waitFor(() =>
       expect(messaging.topicOps).toEqual(['unsubscribe del_bardo', 'unsubscribe del_carthage']),
     );
-    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Alertes activées' })).not.toBeChecked();
     expect(store.stored('notif')).toBe(false);
     expect(state.delegs).toEqual(['bardo', 'carthage']);
     expect(store.stored('delegs')).toEqual(['bardo', 'carthage']);
     expect(summary().getByText('Carthage')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('switch'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Alertes activées' }));
     await waitFor(() =>
       expect(messaging.topicOps.slice(2)).toEqual(['subscribe del_bardo', 'subscribe del_carthage']),
     );
@@ -75,9 +75,27 @@ describe('SettingsScreen', () => {
     const { state } = await renderSettings({ prefs });
     await fireEvent.press(screen.getByText('Alertes activées'));
     expect(state.notif).toBe(false);
-    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Alertes activées' })).not.toBeChecked();
     await fireEvent.press(screen.getByText('Alertes activées'));
     expect(state.notif).toBe(true);
+  });
+
+  it.each([
+    ['fr', "Me prévenir à la fin prévue d'une coupure"],
+    ['ar', 'أعلمني عند النهاية المتوقعة للانقطاع'],
+    ['en', 'Tell me when a cut is planned to end'],
+  ])('in %s the end notice is off until switched on, stored, and asks to notify', async (lang, name) => {
+    const { state, store, reminders } = await renderSettings({ prefs: { ...prefs, lang } });
+    const toggle = screen.getByRole('switch', { name });
+    expect(toggle).not.toBeChecked();
+    await fireEvent.press(toggle);
+    await waitFor(() => expect(store.stored('endNotice')).toBe(true));
+    expect(state.endNotice).toBe(true);
+    expect(screen.getByRole('switch', { name })).toBeChecked();
+    expect(reminders.calls.filter((c) => c.op === 'requestPermission')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('switch', { name }));
+    await waitFor(() => expect(store.stored('endNotice')).toBe(false));
+    expect(reminders.calls.filter((c) => c.op === 'requestPermission')).toHaveLength(1);
   });
 
   it('shows the chosen delegations with their neighborhood counts and editZones', async () => {

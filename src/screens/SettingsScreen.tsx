@@ -75,7 +75,15 @@ function RadioRow({
  * and thumb are only drawn (Material 3's), the thumb at the end when on, in
  * either direction.
  */
-function SwitchRow({ title, on, onToggle }: { title: string; on: boolean; onToggle: (on: boolean) => void }) {
+interface SwitchRowProps {
+  title: string;
+  on: boolean;
+  onToggle: (on: boolean) => void;
+  icon?: string;
+  testID?: string;
+}
+
+function SwitchRow({ title, on, onToggle, icon = 'bell-outline', testID = 'notif-row' }: SwitchRowProps) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -84,9 +92,9 @@ function SwitchRow({ title, on, onToggle }: { title: string; on: boolean; onTogg
       accessibilityLabel={title}
       onPress={() => onToggle(!on)}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.surfaceVariant } : null]}
-      testID="notif-row"
+      testID={testID}
     >
-      <Icon source="bell-outline" size={24} color={colors.onSurfaceVariant} />
+      <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
       <DirText variant="bodyLarge" style={styles.rowText}>
         {title}
       </DirText>
@@ -199,6 +207,16 @@ export function SettingsScreen() {
             />
           ))}
         </View>
+        <SwitchRow
+          title={l.t('endNoticeSetting')}
+          on={state.endNotice}
+          onToggle={(on) => {
+            if (on) void platform.reminderAlarms().requestPermission();
+            void state.setEndNotice(on);
+          }}
+          icon="lightning-bolt"
+          testID="end-notice-row"
+        />
         <Divider />
         <Section title={l.t('about')} />
         <InfoRow icon="phone" title={numbers(l.t('greenLine'))} />

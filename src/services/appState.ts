@@ -48,6 +48,8 @@ export class AppState {
   onboarded = false;
   /** How long before a cut the reminder comes, or "off". */
   reminder: ReminderChoice = DEFAULT_REMINDER;
+  /** Whether a notice comes at the planned end of a cut. */
+  endNotice = false;
 
   private store: PrefsStore | undefined;
   private upkeep: TopicUpkeep | undefined;
@@ -93,6 +95,7 @@ export class AppState {
     this.onboarded = store.getBool(PREF_KEYS.onboarded) ?? false;
     const reminder = store.getString(PREF_KEYS.reminder);
     this.reminder = isReminderChoice(reminder) ? reminder : DEFAULT_REMINDER;
+    this.endNotice = store.getBool(PREF_KEYS.endNotice) ?? false;
     this.upkeep = new TopicUpkeep(store, {
       chosen: () => topicsFor(this.delegs),
       alertsOn: () => this.notif,
@@ -169,6 +172,13 @@ export class AppState {
     const store = this.prefs();
     this.reminder = choice;
     await store.setString(PREF_KEYS.reminder, choice);
+    this.notify();
+  }
+
+  async setEndNotice(on: boolean): Promise<void> {
+    const store = this.prefs();
+    this.endNotice = on;
+    await store.setBool(PREF_KEYS.endNotice, on);
     this.notify();
   }
 

@@ -88,7 +88,10 @@ describe('Messaging.init', () => {
         providesAppNotificationSettings: false,
       },
     });
-    expect(notifications.calls[0]).toEqual({ op: 'initialize', defaultSmallIcon: '@drawable/ic_stat_voltara' });
+    expect(notifications.calls[0]).toEqual({
+      op: 'initialize',
+      defaultSmallIcon: '@drawable/ic_stat_voltara',
+    });
     expect(notifications.calls[1]).toEqual({
       op: 'createChannel',
       channel: {
@@ -473,6 +476,21 @@ describe('firebaseMessagingBackgroundHandler', () => {
     registerBackgroundHandler();
     expect(messaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
   });
+
+  it('runs the work given to registerBackgroundHandler after each alert is shown, a failure only logged', async () => {
+    const { messaging, notifications } = await uiContext({ delegs: ['a'] });
+    const after: number[] = [];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    registerBackgroundHandler(async () => {
+      after.push(notifications.calls.length);
+      throw new Error('widgets down');
+    });
+    await messaging.backgroundHandler!({ data: alertFor() });
+    expect(after.length).toBe(1);
+    expect(after[0]).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledWith('after the alert', expect.any(Error));
+    warn.mockRestore();
+  });
 });
 
 // ---------------------------------------------------------------------------
@@ -484,16 +502,14 @@ const ODD_PIECES = ['', ' ', ' a', 'a ', '😀', 'ا', 'a,', ',', '\u0000'];
 
 const idList = (pool: string[]) =>
   fc.oneof(
-    fc
-      .array(fc.constantFrom(...pool, ...ODD_PIECES), { maxLength: 5 })
-      .chain((pieces) =>
-        fc
-          .array(fc.constantFrom(',', ',,', ', ', ' ,'), {
-            minLength: pieces.length,
-            maxLength: pieces.length,
-          })
-          .map((seps) => pieces.map((p, i) => p + (i < pieces.length - 1 ? seps[i] : '')).join('')),
-      ),
+    fc.array(fc.constantFrom(...pool, ...ODD_PIECES), { maxLength: 5 }).chain((pieces) =>
+      fc
+        .array(fc.constantFrom(',', ',,', ', ', ' ,'), {
+          minLength: pieces.length,
+          maxLength: pieces.length,
+        })
+        .map((seps) => pieces.map((p, i) => p + (i < pieces.length - 1 ? seps[i] : '')).join('')),
+    ),
     fc.string({ unit: 'binary', maxLength: 12 }),
     fc.constantFrom('', ',', ',,,'),
   );

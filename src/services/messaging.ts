@@ -179,7 +179,17 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessageL
   await showFromData(message.data ?? {});
 }
 
-/** Registers the background handler; started, not awaited. */
-export function registerBackgroundHandler(): void {
-  platform.messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+/**
+ * Registers the background handler; started, not awaited. `afterAlert` runs once
+ * each alert has been shown (the widgets are drawn again); its failure is only logged.
+ */
+export function registerBackgroundHandler(afterAlert?: () => Promise<void>): void {
+  platform.messaging().setBackgroundMessageHandler(
+    afterAlert
+      ? async (message) => {
+          await firebaseMessagingBackgroundHandler(message);
+          await afterAlert().catch((e: unknown) => console.warn('after the alert', e));
+        }
+      : firebaseMessagingBackgroundHandler,
+  );
 }

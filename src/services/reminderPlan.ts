@@ -1,5 +1,6 @@
 // Which reminders should be set for a list of outages: one per cut still to come
-// in the chosen areas, a set time before its start. Pure.
+// in the chosen areas, a set time before its start, and where asked for, a notice
+// at the planned end of each cut not over yet. Pure.
 import { L } from '../l10n';
 import { OutageKind, type Outage } from '../models';
 import { fmtTime, KIND_COLOR } from '../outageDisplay';
@@ -18,6 +19,8 @@ export interface ReminderSettings extends ChosenAreas {
   /** The alerts switch: reminders are alerts too. */
   notif: boolean;
   reminder: ReminderChoice;
+  /** A notice at the planned end of each cut. */
+  endNotice: boolean;
   /** The app's language code. */
   locale: string;
 }
@@ -38,9 +41,22 @@ export function reminderId(outageId: string): string {
   return `reminder-${outageId}`;
 }
 
+export function endNoticeId(outageId: string): string {
+  return `end-${outageId}`;
+}
+
+/** Whether `settings` call for anything to be set on the device. */
+export function wantsAlarms(settings: ReminderSettings): boolean {
+  return settings.notif && (settings.reminder !== 'off' || settings.endNotice);
+}
+
 /** The outage as the alert filter sees a message: its delegation and neighborhood ids. */
 function asAreaMessage(outage: Outage): Record<string, string> {
   return { delegationIds: outage.delegationIds.join(','), neighborhoodIds: outage.neighborhoodIds.join(',') };
+}
+
+function kindColor(outage: Outage): string {
+  return KIND_COLOR[outage.kind === OutageKind.emergency ? OutageKind.emergency : OutageKind.planned];
 }
 
 function reminderFor(outage: Outage, start: Date, minutes: number, l: L): PlannedReminder {
@@ -58,34 +74,55 @@ function reminderFor(outage: Outage, start: Date, minutes: number, l: L): Planne
     fireAt: start.getTime() - minutes * 60_000,
     title: l.t('reminderTitle').replace('{n}', String(minutes)),
     body: what ? `${times}, ${what}` : times,
-    color: KIND_COLOR[outage.kind === OutageKind.emergency ? OutageKind.emergency : OutageKind.planned],
+    color: kindColor(outage),
+  };
+}
+
+function endNoticeFor(outage: Outage, end: Date, l: L): PlannedReminder {
+  const title = l.isAr ? outage.titleAr : outage.titleFr;
+  const body =
+    outage.neighborhoods.length > 0 || !title
+      ? l.t('endNoticeBody').replace('{place}', outage.neighborhoods.join(', '))
+      : l.t('endNoticeBodyTitled').replace('{title}', title);
+  return {
+    id: endNoticeId(outage.id),
+    outageId: outage.id,
+    fireAt: end.getTime(),
+    title: l.t('endNoticeTitle'),
+    body,
+    color: kindColor(outage),
   };
 }
 
 /**
- * The reminders wanted at `now`: none when alerts or reminders are off; otherwise one
- * for each outage of the chosen areas that is still to come and not cancelled, whose
- * reminder time is still ahead.
+ * The reminders wanted at `now`: none when alerts are off. Otherwise, for each
+ * outage of the chosen areas that is not cancelled or closed: a reminder when it is
+ * still to come and its reminder time is still ahead (unless reminders are off),
+ * and an end notice when its planned end is still ahead (if asked for).
  */
 export function planReminders(
   outages: readonly Outage[],
   settings: ReminderSettings,
   now: Date,
 ): PlannedReminder[] {
-  if (!settings.notif || settings.reminder === 'off') return [];
-  const minutes = Number(settings.reminder);
+  if (!wantsAlarms(settings)) return [];
+  const minutes = settings.reminder === 'off' ? undefined : Number(settings.reminder);
   const l = L.of(settings.locale);
+  const t = now.getTime();
   const plan: PlannedReminder[] = [];
   const seen = new Set<string>();
   for (const o of outages) {
     if (!o.startAt || seen.has(o.id)) continue;
-    // Still to come: not started, not closed by the operator (an end is not needed).
-    if (o.status === 'done' || o.status === 'cancelled' || o.startAt.getTime() <= now.getTime()) continue;
+    // Closed by the operator: nothing more to say about it.
+    if (o.status === 'done' || o.status === 'cancelled') continue;
     if (!passesAreaFilter(asAreaMessage(o), settings)) continue;
-    const r = reminderFor(o, o.startAt, minutes, l);
-    if (r.fireAt <= now.getTime()) continue;
     seen.add(o.id);
-    plan.push(r);
+    // Still to come: not started (an end is not needed).
+    if (minutes !== undefined && o.startAt.getTime() > t) {
+      const r = reminderFor(o, o.startAt, minutes, l);
+      if (r.fireAt > t) plan.push(r);
+    }
+    if (settings.endNotice && o.endAt && o.endAt.getTime() > t) plan.push(endNoticeFor(o, o.endAt, l));
   }
   return plan;
 }

@@ -23,6 +23,7 @@ const SETTINGS: ReminderSettings = {
   nbhIds: [],
   notif: true,
   reminder: '30',
+  endNotice: false,
   locale: 'fr',
 };
 

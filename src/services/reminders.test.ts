@@ -2,7 +2,7 @@ import { Outage } from '../models';
 import { installPlatform } from '../platform';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 import { FakeReminderAlarms } from '../platform/testing/fakeReminderAlarms';
-import { planReminders, reminderId, type ReminderSettings } from './reminderPlan';
+import { endNoticeId, planReminders, reminderId, type ReminderSettings } from './reminderPlan';
 import { ALARM_BUDGET, refreshReminders, syncReminders } from './reminders';
 
 const at = (hhmm: string) => new Date(`2025-03-01T${hhmm}:00+01:00`);
@@ -31,8 +31,12 @@ const SETTINGS: ReminderSettings = {
   nbhIds: [],
   notif: true,
   reminder: '30',
+  endNotice: false,
   locale: 'fr',
 };
+
+/** The same, with the notice at the planned end of each cut. */
+const WITH_END: ReminderSettings = { ...SETTINGS, endNotice: true };
 
 describe('planReminders', () => {
   it('says what and when in the stored language, with the kind colour', () => {
@@ -78,6 +82,70 @@ describe('planReminders', () => {
 
   it('plans one reminder per outage even when the list holds it twice', () => {
     expect(planReminders([outage('o'), outage('o')], SETTINGS, at('08:00'))).toHaveLength(1);
+    expect(planReminders([outage('o'), outage('o')], WITH_END, at('08:00'))).toHaveLength(2);
+  });
+});
+
+describe('planReminders: the notice at the planned end of a cut', () => {
+  it('says where the power should be back, at the end, in the stored language', () => {
+    const cut = outage('o', { kind: 'emergency' });
+    const [fr] = planReminders([cut], { ...WITH_END, reminder: 'off' }, at('09:00'));
+    expect(fr).toEqual({
+      id: 'end-o',
+      outageId: 'o',
+      fireAt: at('12:00').getTime(),
+      title: 'Fin prévue de la coupure',
+      body: 'Le courant devrait être rétabli à La Marsa',
+      color: '#EF4444',
+    });
+    const ar = planReminders([cut], { ...WITH_END, locale: 'ar' }, at('11:00'));
+    expect(ar.map((r) => [r.title, r.body])).toEqual([
+      ['النهاية المتوقعة للانقطاع', 'من المتوقع أن يعود التيار الكهربائي في La Marsa'],
+    ]);
+    const [en] = planReminders(
+      [outage('t', { neighborhoods: [] })],
+      { ...WITH_END, locale: 'en' },
+      at('11:00'),
+    );
+    expect([en!.title, en!.body]).toEqual(['Planned end of the cut', 'Power should be back: Travaux t']);
+  });
+
+  it.each<[string, Fields, Partial<ReminderSettings>, string[]]>([
+    ['a cut to come', {}, {}, ['reminder', 'end']],
+    ['a cut under way', { startAt: '2025-03-01T08:00:00+01:00' }, {}, ['end']],
+    [
+      'a cut under way, reminders off',
+      { startAt: '2025-03-01T08:00:00+01:00' },
+      { reminder: 'off' },
+      ['end'],
+    ],
+    [
+      'a cut that has ended',
+      { startAt: '2025-03-01T07:00:00+01:00', endAt: '2025-03-01T08:30:00+01:00' },
+      {},
+      [],
+    ],
+    [
+      'a cut ending now',
+      { startAt: '2025-03-01T07:00:00+01:00', endAt: '2025-03-01T09:00:00+01:00' },
+      {},
+      [],
+    ],
+    ['a cut without an end', { endAt: null }, {}, ['reminder']],
+    [
+      'a cut closed by the operator while under way',
+      { startAt: '2025-03-01T08:00:00+01:00', status: 'done' },
+      {},
+      [],
+    ],
+    ['a cancelled cut', { status: 'cancelled' }, {}, []],
+    ['a cut of another delegation', { delegationIds: ['ariana'] }, {}, []],
+    ['a cut of another neighborhood', { neighborhoodIds: ['marsa-2'] }, { nbhIds: ['marsa-1'] }, []],
+    ['any cut with alerts off', {}, { notif: false }, []],
+    ['any cut with the end notice off', {}, { endNotice: false }, ['reminder']],
+  ])('%s: %s', (_what, fields, settings, expected) => {
+    const plan = planReminders([outage('o', fields)], { ...WITH_END, ...settings }, at('09:00'));
+    expect(plan.map((r) => r.id.split('-')[0])).toEqual(expected);
   });
 });
 
@@ -170,6 +238,65 @@ describe('syncReminders over a sequence of list changes', () => {
     expect(device.fired.map((r) => [r.outageId, hhmm(r.fireAt)])).toEqual([['b', '13:30']]);
   });
 
+  it('sets, moves and cancels end notices with the reminders, by the same rules', async () => {
+    const hhmm = (ms: number) => new Date(ms).toTimeString().slice(0, 5);
+    const name = (id: string) => id.replace('reminder-', 'r ').replace('end-', 'e ');
+    const c = outage('c', { startAt: '2025-03-01T09:00:00+01:00', endAt: '2025-03-01T11:00:00+01:00' });
+    const endSteps: Step[] = [
+      [
+        'first list',
+        '08:00',
+        [c],
+        {},
+        ['schedule r c 08:30', 'schedule e c 11:00'],
+        ['e c 11:00', 'r c 08:30'],
+      ],
+      ['the reminder was shown; the cut starts', '09:05', [c], {}, [], ['e c 11:00']],
+      [
+        'its end moves an hour later',
+        '09:10',
+        [outage('c', { startAt: '2025-03-01T09:00:00+01:00', endAt: '2025-03-01T12:00:00+01:00' })],
+        {},
+        ['schedule e c 12:00'],
+        ['e c 12:00'],
+      ],
+      [
+        'the operator marks it done',
+        '09:20',
+        [outage('c', { startAt: '2025-03-01T09:00:00+01:00', status: 'done' })],
+        {},
+        ['cancel e c'],
+        [],
+      ],
+      ['it is listed again under way', '09:30', [c], {}, ['schedule e c 11:00'], ['e c 11:00']],
+      ['it is cancelled', '09:40', [outage('c', { status: 'cancelled' })], {}, ['cancel e c'], []],
+      ['listed again, the notice turned off', '09:50', [c], { endNotice: false }, [], []],
+      ['turned on, reminders off', '09:51', [c], { reminder: 'off' }, ['schedule e c 11:00'], ['e c 11:00']],
+      ['the alerts switch turns off', '09:52', [c], { notif: false }, ['cancel e c'], []],
+      ['it turns on again', '09:53', [c], {}, ['schedule e c 11:00'], ['e c 11:00']],
+      ['the notice was shown at the end; the list arrives again', '11:01', [c], {}, [], []],
+    ];
+    for (const [what, now, list, settings, calls, pending] of endSteps) {
+      clock = at(now);
+      device.fire(clock.getTime());
+      device.calls.length = 0;
+      await syncReminders(list, { ...WITH_END, ...settings });
+      const made = device.calls.map((call) =>
+        call.op === 'schedule'
+          ? `schedule ${name(call.alarm.id)} ${hhmm(call.alarm.fireAt)}`
+          : call.op === 'cancel'
+            ? `cancel ${name(call.id)}`
+            : call.op,
+      );
+      const left = [...device.pending.values()].map((r) => `${name(r.id)} ${hhmm(r.fireAt)}`).sort();
+      expect({ what, made, left }).toEqual({ what, made: calls, left: pending });
+    }
+    expect(device.fired.map((r) => [name(r.id), hhmm(r.fireAt)])).toEqual([
+      ['r c', '08:30'],
+      ['e c', '11:00'],
+    ]);
+  });
+
   it('runs overlapping syncs one after the other, the last one winning', async () => {
     const moved = outage('a', { startAt: '2025-03-01T11:00:00+01:00' });
     await Promise.all([
@@ -211,9 +338,24 @@ describe('syncReminders over a sequence of list changes', () => {
     }
   });
 
+  it('at start with reminders off but end notices on reads the list and sets the notices', async () => {
+    const db = new FakeFirestore({ outages: { a: doc('a') } });
+    const undo = installPlatform({ firestore: () => db });
+    try {
+      await syncReminders([b], SETTINGS);
+      expect(await refreshReminders({ ...WITH_END, reminder: 'off' })).toEqual({
+        scheduled: [endNoticeId('a')],
+        cancelled: ['reminder-b'],
+      });
+      expect(db.queries).toHaveLength(1);
+    } finally {
+      undo();
+    }
+  });
+
   it.each<[string, Partial<ReminderSettings>]>([
-    ['alerts', { notif: false }],
-    ['reminders', { reminder: 'off' }],
+    ['alerts', { notif: false, endNotice: true }],
+    ['reminders and end notices', { reminder: 'off' }],
   ])('at start with %s off reads nothing and cancels every reminder', async (_what, off) => {
     const db = new FakeFirestore({ outages: { a: doc('a') } });
     const undo = installPlatform({ firestore: () => db });

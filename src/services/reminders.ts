@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { ReminderAlarm } from '../platform/reminderAlarmTypes';
 import { DataService } from './dataService';
 import { DEFAULT_SMALL_ICON, OUTAGE_CHANNEL } from './messaging';
-import { planReminders, type ReminderSettings } from './reminderPlan';
+import { planReminders, wantsAlarms, type ReminderSettings } from './reminderPlan';
 
 export interface ReminderChanges {
   scheduled: string[];
@@ -95,10 +95,10 @@ export function registerReminderBackgroundEvents(): void {
  * At start: follows the outage list until the server confirms it, then brings the
  * reminders in line with it, so that they follow changes made while the app was
  * closed. A list from the device's cache leaves the reminders as they are. With
- * alerts or reminders off nothing is read: every reminder goes.
+ * alerts off, or reminders and end notices off, nothing is read: every reminder goes.
  */
 export function refreshReminders(settings: ReminderSettings): Promise<ReminderChanges> {
-  if (!settings.notif || settings.reminder === 'off') return syncReminders([], settings);
+  if (!wantsAlarms(settings)) return syncReminders([], settings);
   return new Promise<readonly Outage[]>((resolve, reject) => {
     let stop: (() => void) | undefined;
     let done = false;

@@ -75,6 +75,18 @@ describe('reminders in the app', () => {
     expect(asked()).toBe(1);
   });
 
+  it('end notices follow the switch on the settings screen, besides the reminders', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'b 11:30']));
+    await fireEvent.press(screen.getByLabelText('Réglages'));
+    await fireEvent.press(screen.getByText("Me prévenir à la fin prévue d'une coupure"));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 07:30', 'a 18:00', 'b 11:30', 'b 18:00']));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' }));
+    await waitFor(() => expect(pendingTimes(h)).toEqual(['a 18:00', 'b 18:00']));
+    await fireEvent.press(screen.getByText("Me prévenir à la fin prévue d'une coupure"));
+    await waitFor(() => expect(pendingTimes(h)).toEqual([]));
+  });
+
   it('are cancelled when the alerts switch turns off, and set again when it turns on', async () => {
     const h = await renderHome();
     await waitFor(() => expect(pendingTimes(h)).toHaveLength(2));
@@ -145,5 +157,25 @@ describe('reminders in the app', () => {
     await act(async () => {});
     expect(screen.queryByText('Détail de la coupure')).toBeNull();
     expect(screen.getByText('Coupures dans vos zones')).toBeTruthy();
+  });
+
+  it('a cut tapped on a home-screen widget opens its detail; the widget without zones opens their choice', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.widget.listening).toBe(1));
+    await act(async () => h.widget.open({ to: 'outage', outageId: 'b' }));
+    await waitFor(() => expect(screen.getByText('Titre b')).toBeTruthy());
+    await act(async () => h.widget.open({ to: 'zones' }));
+    await waitFor(() => expect(screen.getByTestId('gov-menu')).toBeTruthy());
+  });
+
+  it('the widgets show what the home screen lists, as the server confirmed it', async () => {
+    const h = await renderHome();
+    await waitFor(() => expect(h.widget.drawn.at(-1)).toMatchObject({ state: 'cuts' }));
+    const last = h.widget.drawn.at(-1)!;
+    expect(last.state === 'cuts' && last.cuts.map((c) => [c.outageId, c.headline])).toEqual([
+      ['a', "Aujourd'hui 08:00 – 18:00"],
+      ['b', "Aujourd'hui 12:00 – 18:00"],
+    ]);
+    expect(last.updated).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, type Harness } from '../../test/harness';
+import { L } from '../l10n';
 import { FakeFirestore } from '../platform/testing/fakeFirestore';
 
 const NOW = new Date('2025-03-01T09:00:00+01:00');
@@ -43,7 +44,7 @@ const changeLanguage =
 
 const switchAlerts: Covering = async (h, lang) => {
   await fireEvent.press(screen.getByLabelText(TEXTS[lang].settings));
-  await fireEvent.press(screen.getByRole('switch'));
+  await fireEvent.press(screen.getByRole('switch', { name: L.of(lang).t('notifOn') }));
   expect(h.state.notif).toBe(false);
   return lang;
 };

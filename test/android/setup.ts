@@ -1,5 +1,8 @@
 // Common set-up of the Android test project: the libraries' own Jest mocks where
 // they ship one, and a clean RNFirebase stand-in for every test.
+import { NativeModules } from 'react-native';
+
+import { mockAndroidWidget } from './androidWidget';
 import { mockApp, mockFirestore, mockMessaging } from './rnfirebase';
 
 process.env.TZ = 'Africa/Tunis';
@@ -17,7 +20,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// The widget library finds its module here when no TurboModule proxy is installed.
+NativeModules.AndroidWidget = mockAndroidWidget;
+
 beforeEach(() => {
+  mockAndroidWidget.reset();
   mockApp.configured = true;
   mockMessaging.reset();
   mockFirestore.reset();

@@ -124,6 +124,35 @@ describe('a background alert, as the headless messaging service starts it', () =
   });
 });
 
+describe('a home-screen widget, as the launcher starts its headless task', () => {
+  const texts = (tree: unknown): string[] => {
+    const t = tree as { type: string; props: { text?: string }; children?: unknown[] };
+    return t.type === 'TextWidget' ? [t.props.text!] : (t.children ?? []).flatMap(texts);
+  };
+
+  it('the medium widget just placed: drawn in light and dark with the cuts from the database', async () => {
+    const runtime = await start({ prefs: returning('fr'), appState: 'background' });
+    const finished = await runtime.startHeadlessTask('RNWidgetBackgroundTask', {
+      widgetName: 'NextCuts',
+      widgetId: 5,
+      width: 250,
+      height: 110,
+      widgetAction: 'WIDGET_ADDED',
+    });
+    expect(finished).toBe(true);
+    const drawn = runtime.side.callsTo('AndroidWidget', 'drawWidgetById');
+    expect(drawn).toHaveLength(1);
+    const [config, name, id] = drawn[0]!.args as [{ light: unknown; dark: unknown }, string, number];
+    expect([name, id]).toEqual(['NextCuts', 5]);
+    const light = texts(config.light);
+    expect(light[0]).toBe('Prochaines coupures');
+    expect(light).toContain(IN_PROGRESS.data.neighborhoods.join(', '));
+    expect(texts(config.dark)).toEqual(light);
+    // Nothing of the UI ran.
+    expect(runtime.side.roots.size).toBe(0);
+  });
+});
+
 describe('the app opened by a returning user', () => {
   it.each([
     ['fr', 'ltr', 'left', IN_PROGRESS.data.body_fr],

@@ -234,6 +234,16 @@ export function libraryModules(side: NativeSide, device: Device): Record<string,
             })
           : ok(settings()),
     },
+    // react-native-android-widget: no widget placed unless the launcher starts its task.
+    AndroidWidget: {
+      getConstants: () => ({}),
+      drawWidget: () => {},
+      drawWidgetById: () => {},
+      getWidgetInfo: () => ok([]),
+      createPreview: () => ok({ base64Image: '', clickableAreas: [], collectionAreas: [] }),
+      requestPinWidget: () => ok(false),
+      finishWidgetConfiguration: () => {},
+    },
     RNCAsyncStorage: {
       multiGet: (keys: string[], done: (errors: unknown, result: [string, string | null][]) => void) =>
         done(

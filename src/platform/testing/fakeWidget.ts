@@ -1,0 +1,32 @@
+import type { WidgetClient, WidgetContent, WidgetLink } from '../widgetTypes';
+
+/** Records what the widgets are asked to show; `placed` says whether any is on the home screen (none at first). */
+export class FakeWidget implements WidgetClient {
+  placed = false;
+  readonly drawn: WidgetContent[] = [];
+  task: (() => Promise<WidgetContent>) | undefined;
+  private readonly listeners = new Set<(link: WidgetLink) => void>();
+
+  async draw(content: WidgetContent): Promise<boolean> {
+    this.drawn.push(content);
+    return this.placed;
+  }
+
+  registerTask(content: () => Promise<WidgetContent>): void {
+    this.task = content;
+  }
+
+  onOpen(listener: (link: WidgetLink) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  /** A tap on a widget that opens `link`. */
+  open(link: WidgetLink): void {
+    for (const listener of [...this.listeners]) listener(link);
+  }
+}

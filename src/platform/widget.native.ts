@@ -1,0 +1,61 @@
+// Home-screen widgets on Android (react-native-android-widget): each placed widget
+// is drawn from the app's JS, in light and dark, as the launcher asks for it or as
+// the app's list changes; a tap on a cut opens the app on its link.
+import { Linking } from 'react-native';
+import { registerWidgetTaskHandler, requestWidgetUpdate } from 'react-native-android-widget';
+
+import { WIDGET_NAMES, widgetLinkOf, widgetRepresentation, type WidgetSize } from '../widget/widgetView';
+import type { WidgetClient, WidgetContent } from './widgetTypes';
+
+function sizeOf(widgetName: string): WidgetSize | undefined {
+  return (Object.keys(WIDGET_NAMES) as WidgetSize[]).find((size) => WIDGET_NAMES[size] === widgetName);
+}
+
+export function createWidgetClient(): WidgetClient {
+  // Android keeps answering with the link that started the app: it is followed once.
+  let launchRead = false;
+  return {
+    draw: async (content: WidgetContent) => {
+      let placed = false;
+      for (const size of Object.keys(WIDGET_NAMES) as WidgetSize[]) {
+        let found = true;
+        await requestWidgetUpdate({
+          widgetName: WIDGET_NAMES[size],
+          renderWidget: () => widgetRepresentation(content, size),
+          widgetNotFound: () => {
+            found = false;
+          },
+        });
+        placed ||= found;
+      }
+      return placed;
+    },
+    registerTask: (content) => {
+      registerWidgetTaskHandler(async ({ widgetInfo, widgetAction, renderWidget }) => {
+        const size = sizeOf(widgetInfo.widgetName);
+        // Taps open the app or a link by themselves; a removed widget needs nothing.
+        if (!size || widgetAction === 'WIDGET_DELETED' || widgetAction === 'WIDGET_CLICK') return;
+        renderWidget(widgetRepresentation(await content(), size));
+      });
+    },
+    onOpen: (listener) => {
+      let open = true;
+      const follow = (url: string | null) => {
+        const link = url ? widgetLinkOf(url) : undefined;
+        if (open && link) listener(link);
+      };
+      // The link that started the app, then those that reach it while it runs.
+      if (!launchRead) {
+        launchRead = true;
+        Linking.getInitialURL()
+          .then(follow)
+          .catch((e: unknown) => console.warn('launch link not read', e));
+      }
+      const subscription = Linking.addEventListener('url', ({ url }) => follow(url));
+      return () => {
+        open = false;
+        subscription.remove();
+      };
+    },
+  };
+}

@@ -1,0 +1,13 @@
+// Home-screen widgets on the web: a browser has none, so there is nothing to draw
+// and no widget tap to follow.
+import type { WidgetClient } from './widgetTypes';
+
+export type { WidgetClient, WidgetContent, WidgetCut, WidgetLink } from './widgetTypes';
+
+export function createWidgetClient(): WidgetClient {
+  return {
+    draw: async () => false,
+    registerTask: () => {},
+    onOpen: () => () => {},
+  };
+}

@@ -1,0 +1,90 @@
+import { Outage } from '../models';
+import { nextWidgetChange, widgetContent, type WidgetInput } from './widgetContent';
+
+const at = (iso: string) => new Date(`2025-03-${iso}:00+01:00`);
+
+function outage(id: string, fields: Record<string, unknown> = {}): Outage {
+  return Outage.fromDoc({
+    id,
+    data: {
+      delegationIds: ['marsa'],
+      neighborhoods: ['La Marsa'],
+      startAt: '2025-03-01T14:00:00+01:00',
+      endAt: '2025-03-01T16:00:00+01:00',
+      ...fields,
+    },
+  });
+}
+
+const BASE: WidgetInput = {
+  locale: 'fr',
+  delegs: ['marsa'],
+  outages: [],
+  confirmed: true,
+  confirmedAt: at('01T10:00'),
+  now: at('01T10:00'),
+};
+
+const summary = (input: Partial<WidgetInput>) => {
+  const c = widgetContent({ ...BASE, ...input });
+  return c.state === 'cuts' ? c.cuts.map((cut) => `${cut.outageId}: ${cut.headline}`) : c.state;
+};
+
+describe('widgetContent: which cuts', () => {
+  it.each<[string, Outage[], string[] | string]>([
+    [
+      'a cancelled cut is left out',
+      [outage('x', { status: 'cancelled' }), outage('a')],
+      ["a: Aujourd'hui 14:00 – 16:00"],
+    ],
+    ['a cut marked done is left out', [outage('x', { status: 'done' })], 'none'],
+    [
+      'an ended cut is left out',
+      [outage('x', { startAt: '2025-03-01T07:00:00+01:00', endAt: '2025-03-01T09:00:00+01:00' })],
+      'none',
+    ],
+    ['an undated cut is still listed', [outage('u', { startAt: null, endAt: null })], ['u: Date à préciser']],
+    [
+      'a cut in a week shows its date',
+      [outage('w', { startAt: '2025-03-08T08:00:00+01:00', endAt: '2025-03-08T09:00:00+01:00' })],
+      ['w: 8 mars 08:00 – 09:00'],
+    ],
+  ])('%s', (_what, outages, expected) => {
+    expect(summary({ outages })).toEqual(expected);
+  });
+
+  it('"no outages" only for a list the server confirmed', () => {
+    expect(summary({ outages: [], confirmed: true })).toBe('none');
+    expect(summary({ outages: [], confirmed: false })).toBe('unknown');
+    expect(summary({ outages: undefined })).toBe('unknown');
+  });
+
+  it.each<[string, Date | undefined, string | undefined]>([
+    ['confirmed 30 minutes ago', at('01T09:30'), undefined],
+    ['confirmed 31 minutes ago', at('01T09:29'), 'mis à jour 09:29'],
+    ['confirmed yesterday', new Date('2025-02-28T18:00:00+01:00'), 'mis à jour 28 févr. 18:00'],
+    ['never confirmed', undefined, 'Hors ligne'],
+  ])('the list %s: %s', (_what, confirmedAt, updated) => {
+    expect(widgetContent({ ...BASE, outages: [outage('a')], confirmed: false, confirmedAt }).updated).toBe(
+      updated,
+    );
+  });
+});
+
+describe('nextWidgetChange', () => {
+  it.each<[string, Partial<WidgetInput>, Date]>([
+    [
+      'the next start, the list already old',
+      { outages: [outage('a')], confirmedAt: at('01T08:00') },
+      at('01T14:00'),
+    ],
+    [
+      'the moment the list grows old',
+      { outages: [outage('a')], now: at('01T10:20') },
+      new Date(at('01T10:30').getTime() + 1),
+    ],
+    ['midnight, with nothing listed', { outages: [], confirmedAt: at('01T08:00') }, at('02T00:00')],
+  ])('%s', (_what, input, expected) => {
+    expect(nextWidgetChange({ ...BASE, ...input })).toEqual(expected);
+  });
+});

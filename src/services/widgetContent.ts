@@ -1,0 +1,112 @@
+// What the home-screen widgets show for a list of outages: the cut under way or
+// the next ones, with a note of the list's age when the server has not confirmed
+// it lately; never "no outages" for a list the server has not confirmed. Pure.
+import { isolateLtr } from '../bidi';
+import { L } from '../l10n';
+import type { Outage } from '../models';
+import { nextBoundary, nextMidnight } from '../outageClock';
+import { dayLabel } from '../outageDays';
+import { fmtShortDay, fmtTime, fmtUpdatedAt, kindLabelKey, KIND_COLOR } from '../outageDisplay';
+import type { WidgetContent, WidgetCut } from '../platform/widgetTypes';
+
+/** A confirmed list older than this shows when it was confirmed. */
+export const WIDGET_STALE_MS = 30 * 60_000;
+/** The medium widget lists this many cuts. */
+export const WIDGET_CUTS = 3;
+
+export interface WidgetInput {
+  locale: string;
+  delegs: readonly string[];
+  /** The home screen's list (long-ended outages left out, sorted by start), or none read yet. */
+  outages: readonly Outage[] | undefined;
+  /** The server confirmed this very list (not one from the device's cache alone). */
+  confirmed: boolean;
+  /** When the server last confirmed the list of these delegations. */
+  confirmedAt: Date | undefined;
+  now: Date;
+}
+
+function placeOf(o: Outage, l: L): string {
+  if (o.neighborhoods.length > 0) return o.neighborhoods.join(', ');
+  return l.isAr ? o.titleAr : o.titleFr;
+}
+
+function dayText(start: Date | undefined, now: Date, l: L): string {
+  if (!start) return l.t('undatedHeader');
+  const label = dayLabel(start, now);
+  if (label.kind === 'today') return l.t('today');
+  if (label.kind === 'tomorrow') return l.t('tomorrow');
+  return fmtShortDay(start, l.languageCode);
+}
+
+/** Times keep their left-to-right order inside Arabic text. */
+function ltr(text: string, l: L): string {
+  return l.isAr && text ? isolateLtr(text) : text;
+}
+
+function cutOf(o: Outage, now: Date, l: L): WidgetCut {
+  const lang = l.languageCode;
+  const active = o.liveStatus(now) === 'active';
+  const time = o.startAt ? ltr(`${fmtTime(o.startAt, lang)} – ${fmtTime(o.endAt, lang)}`, l) : '';
+  const day = dayText(o.startAt, now, l);
+  // Until the cut's end, not a countdown: a widget is drawn now and then, not every minute.
+  const headline = active
+    ? `${l.t('active')} · ${l.t('widgetUntil').replace('{time}', ltr(fmtTime(o.endAt, lang), l))}`
+    : [day, time].filter(Boolean).join(' ');
+  return {
+    outageId: o.id,
+    day,
+    time,
+    headline,
+    place: placeOf(o, l),
+    badge: l.t(active ? 'active' : kindLabelKey(o.kind)),
+    color: KIND_COLOR[o.kind],
+  };
+}
+
+/** The cuts a widget lists: under way or still to come, not cancelled, in the list's order. */
+function listedCuts(outages: readonly Outage[], now: Date): Outage[] {
+  return outages.filter((o) => {
+    if (o.status === 'cancelled') return false;
+    const status = o.liveStatus(now);
+    return status !== 'done';
+  });
+}
+
+export function widgetContent(input: WidgetInput): WidgetContent {
+  const l = L.of(input.locale);
+  const { now, confirmedAt } = input;
+  const rtl = l.isAr;
+  if (input.delegs.length === 0) {
+    return { rtl, state: 'noZone', title: l.t('noZone'), message: l.t('widgetChooseZones') };
+  }
+  const fresh = confirmedAt !== undefined && now.getTime() - confirmedAt.getTime() <= WIDGET_STALE_MS;
+  const updated = fresh
+    ? undefined
+    : confirmedAt
+      ? l.t('widgetUpdated').replace('{time}', ltr(fmtUpdatedAt(confirmedAt, now, l.languageCode), l))
+      : l.t('offline');
+  const outages = input.outages ?? [];
+  // Empty and from the cache is not known to be empty.
+  if (input.outages === undefined || (!input.confirmed && outages.length === 0)) {
+    return { rtl, state: 'unknown', title: updated ?? l.t('offline'), message: l.t('offlineOutagesSub') };
+  }
+  const cuts = listedCuts(outages, now).map((o) => cutOf(o, now, l));
+  const base = updated === undefined ? { rtl } : { rtl, updated };
+  if (cuts.length === 0) return { ...base, state: 'none', title: l.t('noOutages') };
+  return { ...base, state: 'cuts', heading: l.t('widgetMediumName'), cuts: cuts.slice(0, WIDGET_CUTS) };
+}
+
+/**
+ * When what `widgetContent` gives changes next without a new list: the next start
+ * or end of a listed cut, the next midnight ("today" and "tomorrow" move on), or
+ * the moment the list becomes old enough to show its age.
+ */
+export function nextWidgetChange(input: WidgetInput): Date {
+  const { now, confirmedAt } = input;
+  const times = [nextMidnight(now), nextBoundary(input.outages ?? [], now)];
+  if (confirmedAt && confirmedAt.getTime() + WIDGET_STALE_MS >= now.getTime()) {
+    times.push(new Date(confirmedAt.getTime() + WIDGET_STALE_MS + 1));
+  }
+  return new Date(Math.min(...times.flatMap((t) => (t ? [t.getTime()] : []))));
+}

@@ -1,0 +1,35 @@
+// The widget library's native module as it answers on Android: the widgets the
+// user has placed on the home screen, by name, and every drawing asked of it.
+import type { WidgetInfo } from 'react-native-android-widget';
+
+export const mockAndroidWidget = {
+  placed: [] as WidgetInfo[],
+  drawn: [] as { config: { light: unknown; dark: unknown }; widgetName: string; widgetId: number }[],
+  reset() {
+    this.placed = [];
+    this.drawn = [];
+  },
+  place(widgetName: string, widgetId: number) {
+    this.placed.push({
+      widgetName,
+      widgetId,
+      width: 250,
+      height: 110,
+      screenInfo: { screenHeightDp: 800, screenWidthDp: 400, density: 2.625, densityDpi: 420 },
+    });
+  },
+  async getWidgetInfo(widgetName: string): Promise<WidgetInfo[]> {
+    return this.placed.filter((w) => w.widgetName === widgetName);
+  },
+  drawWidgetById(config: { light: unknown; dark: unknown }, widgetName: string, widgetId: number) {
+    this.drawn.push({ config, widgetName, widgetId });
+  },
+  drawWidget() {},
+  async createPreview() {
+    return { base64Image: '', clickableAreas: [], collectionAreas: [] };
+  },
+  async requestPinWidget() {
+    return false;
+  },
+  finishWidgetConfiguration() {},
+};
