@@ -161,6 +161,13 @@ export async function addOutage(
   options: WriteOptions,
 ): Promise<WriteResult> {
   const docId = id ?? db.collection(OUTAGES).doc().id;
+  // An archived id stays the archived outage's: a new one under it would
+  // replace that history at the next prune.
+  if (id !== undefined && (await db.collection(OUTAGES_ARCHIVE).doc(id).get()).exists) {
+    throw new LookupError(
+      `outage "${id}" is archived: it ended long ago and its id stays with it; choose another id (see "outage list --archive")`,
+    );
+  }
   const result = await checked(db, docId, fields, options);
   if (!result.ok) return result;
   const ref = db.collection(OUTAGES).doc(docId);

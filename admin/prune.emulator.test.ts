@@ -304,6 +304,20 @@ describeWithEmulator('outage prune', () => {
       const missing = await cli(argv.map((a) => (a === 'ended-30-days' ? 'never-was' : a)));
       expect(missing.err).toContain('there is no outage "never-was"');
     });
+
+    it('outage add refuses an archived id, which would replace the archived outage at the next prune', async () => {
+      const stored = await snapshot();
+      for (const argv of [
+        ['outage', 'add', 'new.json', '--id', 'ended-30-days'],
+        ['outage', 'add', 'new.json', '--id', 'ended-30-days', '--dry-run'],
+      ]) {
+        expect(await cli(argv)).toMatchObject({
+          code: EXIT.invalid,
+          err: expect.stringContaining('outage "ended-30-days" is archived'),
+        });
+      }
+      expect(await snapshot()).toEqual(stored);
+    });
   });
 
   it('refuses a number of days that is not a whole number', async () => {
