@@ -38,6 +38,7 @@ import {
   type WriteResult,
 } from './outages';
 import { importPlaces, PartialImportError } from './places';
+import { DEFAULT_KEEP_DAYS, pruneOutages, type PruneReport } from './prune';
 import { InvalidTextError, readTextFile } from './textFile';
 import { fcmTransport, type AlertTransport } from './transport';
 import { formatProblems, idProblem, type Problem } from './validate';
@@ -93,6 +94,7 @@ Commands:
   outage update ID FILE         change an outage (keys of the file replace the stored ones)
   outage done ID                mark an outage as ended
   outage list                   list outages
+  outage prune                  archive the outages the app no longer shows
   alert build ID                print the alert data message of an outage
   alert send ID                 send the alert to the topics of the outage's delegations
 
@@ -482,16 +484,17 @@ Sets the status of outage ID to "done": the app shows it as ended.
     },
   },
   'outage list': {
-    usage: `Usage: npm run admin -- outage list [--deleg ID] [--from DATE]
+    usage: `Usage: npm run admin -- outage list [--deleg ID] [--from DATE] [--archive]
 
 Lists outages by start: id, status now, start, end, delegations, French title.
 Documents the app cannot read are listed as INVALID with the reason.
 
   --deleg ID    only outages of this delegation
   --from DATE   only outages not ended before DATE (2025-03-01 or
-                2025-03-01T08:00; Tunisian time unless an offset is given)`,
+                2025-03-01T08:00; Tunisian time unless an offset is given)
+  --archive     the archived outages (moved there by "outage prune") instead`,
     positionals: [],
-    options: { deleg: { type: 'string' }, from: { type: 'string' } },
+    options: { deleg: { type: 'string' }, from: { type: 'string' }, archive: { type: 'boolean' } },
     async run(_args, values, ctx) {
       let from: Date | undefined;
       if (typeof values.from === 'string') {
@@ -502,7 +505,8 @@ Documents the app cannot read are listed as INVALID with the reason.
           );
       }
       const deleg = typeof values.deleg === 'string' ? values.deleg : undefined;
-      const listed = await listOutages(ctx.connection().db, { deleg, from });
+      const archive = values.archive === true;
+      const listed = await listOutages(ctx.connection().db, { deleg, from, archive });
       const now = clock(ctx.deps);
       for (const l of listed) {
         if ('error' in l) ctx.deps.out(`${l.id}\tINVALID\t${l.error}`);
@@ -520,7 +524,61 @@ Documents the app cannot read are listed as INVALID with the reason.
           );
         }
       }
-      ctx.deps.err(`${counted(listed.length, 'outage')}.`);
+      ctx.deps.err(`${counted(listed.length, archive ? 'archived outage' : 'outage')}.`);
+      return EXIT.ok;
+    },
+  },
+  'outage prune': {
+    usage: `Usage: npm run admin -- outage prune [--keep-days N] [--dry-run]
+
+Moves every outage the app no longer shows (ended 4 hours ago or more) and
+stopped showing at least N days ago into the collection outages_archive,
+which phones never read: each start then reads only what it can show.
+Outages without an end, or without a start and not "done", stay (the app
+shows them until an operator closes them), and so do documents the app
+cannot read. An outage changed while this runs is left for the next run.
+Running it again is safe. Run it every day.
+
+  --keep-days N   days an outage stays after the app stops showing it
+                  (default ${DEFAULT_KEEP_DAYS})
+  --dry-run       count, move nothing`,
+    positionals: [],
+    options: { ...DRY_RUN, 'keep-days': { type: 'string' } },
+    async run(_args, values, ctx) {
+      const days = values['keep-days'] ?? String(DEFAULT_KEEP_DAYS);
+      if (typeof days !== 'string' || !/^\d{1,4}$/.test(days)) {
+        throw new UsageError(
+          `--keep-days takes a whole number of days from 0 to 9999, not "${String(days)}"`,
+        );
+      }
+      const dryRun = values['dry-run'] === true;
+      const show = (r: PruneReport) =>
+        ctx.deps.progress?.(
+          `${counted(r.read, 'outage')} read, ${r.moved.toLocaleString('en-US')} ${dryRun ? 'to move' : 'moved'}…`,
+        );
+      let report: PruneReport;
+      try {
+        report = await pruneOutages(ctx.connection().db, {
+          now: clock(ctx.deps),
+          keepDays: Number(days),
+          dryRun,
+          progress: show,
+        });
+      } finally {
+        ctx.deps.progress?.('');
+      }
+      const kept = [
+        `${report.recent.toLocaleString('en-US')} still shown or dropped by the app after ${fmt(report.before)}`,
+        `${report.neverDropped.toLocaleString('en-US')} without an end in sight`,
+        `${report.unreadable.toLocaleString('en-US')} the app cannot read (see "outage list")`,
+      ].join(', ');
+      ctx.deps.out(
+        `${dryRun ? 'Dry run: would move' : 'Moved'} ${counted(report.moved, 'outage')} of ${report.read.toLocaleString('en-US')} ` +
+          `to outages_archive${dryRun ? '; nothing written' : ` in ${describeTarget(ctx.target)}`}. Kept: ${kept}.`,
+      );
+      if (report.changed > 0) {
+        ctx.deps.err(`${counted(report.changed, 'outage')} changed while pruning; left for the next run.`);
+      }
       return EXIT.ok;
     },
   },
@@ -565,7 +623,7 @@ const GROUPS: Record<string, string> = {
   places:
     'Usage: npm run admin -- places import FILE [--dry-run]\nRun "places import --help" for the file formats.',
   outage:
-    'Usage: npm run admin -- outage <add|update|done|list> ...\nRun "outage <command> --help" for details.',
+    'Usage: npm run admin -- outage <add|update|done|list|prune> ...\nRun "outage <command> --help" for details.',
   alert:
     'Usage: npm run admin -- alert <build|send> ID [--dry-run] [--force]\nRun "alert <command> --help" for details.',
 };

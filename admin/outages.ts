@@ -18,6 +18,8 @@ import {
 } from './validate';
 
 const OUTAGES = 'outages';
+/** Where pruned outages are kept: the operators' history, which phones never read. */
+export const OUTAGES_ARCHIVE = 'outages_archive';
 /** Texts without an offset given on the command line are Tunisian time. */
 const TUNISIA_OFFSET = '+01:00';
 
@@ -26,6 +28,16 @@ export type WriteResult = { ok: true; doc: DocWrite } | { ok: false; problems: P
 /** The named outage is missing, or (for a new one) already there. */
 export class LookupError extends Error {
   override name = 'LookupError';
+}
+
+/** Why outage `id` is not there: archived (by "outage prune"), or `otherwise`. */
+async function missing(db: Firestore, id: string, otherwise: string): Promise<LookupError> {
+  const archived = await db.collection(OUTAGES_ARCHIVE).doc(id).get();
+  return new LookupError(
+    archived.exists
+      ? `outage "${id}" is archived: it ended long ago and the app no longer shows it (see "outage list --archive")`
+      : otherwise,
+  );
 }
 
 /** Another command changed the outage while this one was changing it, again and again: nothing was written. */
@@ -149,6 +161,13 @@ export async function addOutage(
   options: WriteOptions,
 ): Promise<WriteResult> {
   const docId = id ?? db.collection(OUTAGES).doc().id;
+  // An archived id stays the archived outage's: a new one under it would
+  // replace that history at the next prune.
+  if (id !== undefined && (await db.collection(OUTAGES_ARCHIVE).doc(id).get()).exists) {
+    throw new LookupError(
+      `outage "${id}" is archived: it ended long ago and its id stays with it; choose another id (see "outage list --archive")`,
+    );
+  }
   const result = await checked(db, docId, fields, options);
   if (!result.ok) return result;
   const ref = db.collection(OUTAGES).doc(docId);
@@ -181,7 +200,8 @@ export async function updateOutage(
     id,
     async (tx) => {
       const snap = await tx.get(ref);
-      if (!snap.exists) throw new LookupError(`there is no outage "${id}"; use "outage add" for a new one`);
+      if (!snap.exists)
+        throw await missing(db, id, `there is no outage "${id}"; use "outage add" for a new one`);
       const merged: Record<string, unknown> = { ...snap.data(), ...changes };
       const result = await checked(db, id, merged, options);
       if (result.ok && !options.dryRun) tx.set(ref, result.doc.data);
@@ -196,7 +216,7 @@ export async function markDone(db: Firestore, id: string): Promise<Record<string
   const ref = db.collection(OUTAGES).doc(id);
   return inTransaction(db, id, async (tx) => {
     const snap = await tx.get(ref);
-    if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+    if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
     tx.update(ref, { status: 'done' });
     return { ...snap.data(), status: 'done' };
   });
@@ -205,7 +225,7 @@ export async function markDone(db: Firestore, id: string): Promise<Record<string
 /** The outage as the app reads it; a document the app cannot read is reported with the reason. */
 export async function readOutage(db: Firestore, id: string): Promise<Outage> {
   const snap = await db.collection(OUTAGES).doc(id).get();
-  if (!snap.exists) throw new LookupError(`there is no outage "${id}"`);
+  if (!snap.exists) throw await missing(db, id, `there is no outage "${id}"`);
   return Outage.fromDoc({ id: snap.id, data: snap.data() ?? {} });
 }
 
@@ -221,14 +241,14 @@ export function parseFromDate(text: string): Date | undefined {
 export type ListedOutage = { id: string; outage: Outage } | { id: string; error: string };
 
 /**
- * The outages, optionally of one delegation and not ended before `from`,
+ * The outages (or the archived ones), optionally of one delegation and not ended before `from`,
  * sorted by start (undated last). Documents the app cannot read are kept, with the reason.
  */
 export async function listOutages(
   db: Firestore,
-  opts: { deleg?: string; from?: Date } = {},
+  opts: { deleg?: string; from?: Date; archive?: boolean } = {},
 ): Promise<ListedOutage[]> {
-  const base = db.collection(OUTAGES);
+  const base = db.collection(opts.archive ? OUTAGES_ARCHIVE : OUTAGES);
   const snap = await (opts.deleg ? base.where('delegationIds', 'array-contains', opts.deleg) : base).get();
   const listed: ListedOutage[] = snap.docs.map((d) => {
     const doc: DocSnapshot = { id: d.id, data: d.data() };

@@ -9,13 +9,18 @@
 import type { Browser } from 'playwright-core';
 
 import { adminDb, reseed, tunisIso } from '../e2e/db';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { atMost, spread, type Figure } from './measure';
+import { longestStretch, startProfile, type CpuProfile } from './profile';
 import {
   assertClean,
   heapUsed,
   longTasks,
   openPage,
   recordLongTasks,
+  RESULTS,
   SLOW_PHONE,
   timeToText,
   totalBlockingMs,
@@ -86,11 +91,18 @@ interface HomeRun {
   heapBytes: number;
 }
 
-async function oneRun(browser: Browser, baseURL: string, n: number, deleg: string): Promise<HomeRun> {
+async function oneRun(
+  browser: Browser,
+  baseURL: string,
+  n: number,
+  deleg: string,
+  profiled?: (profile: CpuProfile) => void,
+): Promise<HomeRun> {
   const p = await openPage(browser, baseURL, userOf(deleg));
   try {
     await recordLongTasks(p);
     await cpuSlowdown(p, SLOW_PHONE.cpuSlowdown);
+    const stopProfile = profiled ? await startProfile(p) : undefined;
     await p.page.goto('/', { waitUntil: 'commit' });
     const painted = `outages-painted:${n}`;
     await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, painted, {
@@ -105,6 +117,7 @@ async function oneRun(browser: Browser, baseURL: string, n: number, deleg: strin
       QUIET_MS,
       { polling: 250, timeout: 120_000 },
     );
+    if (stopProfile) profiled!(await stopProfile());
     const marks = await p.page.evaluate(() =>
       performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
     );
@@ -185,10 +198,34 @@ export async function run(
       '<= 200 ms',
     ),
     { name: 'baseline: JS heap after GC', unit: 'MiB', ...spread(mib(baseHeaps)) },
+    ...(process.env.BENCH_PROFILE ? await profiledRun(browser, urls.appURL) : []),
     atMost(
       { name: 'home (10 outages) vs baseline, JS heap', unit: 'x', ...spread(heapRatios) },
       1.3,
       '<= 1.3x',
     ),
+  ];
+}
+
+/**
+ * With BENCH_PROFILE set: one more run of the large list under the CPU profiler
+ * (bench/results/home-1000.cpuprofile, for the browser's developer tools) and
+ * the functions with the most self time in its longest stretch of work. The
+ * profiler slows the page: these are shares, not figures to compare.
+ */
+async function profiledRun(browser: Browser, baseURL: string): Promise<Figure[]> {
+  const { n, deleg } = SIZES[SIZES.length - 1]!;
+  let profile: CpuProfile | undefined;
+  await oneRun(browser, baseURL, n, deleg, (p) => (profile = p));
+  writeFileSync(join(RESULTS, `home-${n}.cpuprofile`), JSON.stringify(profile));
+  const stretch = longestStretch(profile!);
+  return [
+    { name: `home, ${n} outages, profiled: longest stretch of work`, unit: 'ms', value: stretch.ms },
+    ...stretch.files.map((f) => ({
+      name: `  self time in it, ${f.file}`.slice(0, 64),
+      unit: 'ms',
+      value: f.ms,
+    })),
+    ...stretch.top.map((t) => ({ name: `  self time in it: ${t.fn}`.slice(0, 64), unit: 'ms', value: t.ms })),
   ];
 }

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Figure } from './measure';
-import type { StepReads } from './reads.session';
+import type { StartReads, StepReads } from './reads.session';
 import { RESULTS, ROOT } from './web';
 
 export async function run(): Promise<Figure[]> {
@@ -23,14 +23,26 @@ export async function run(): Promise<Figure[]> {
     child.on('exit', (c, signal) => done(c ?? (signal ? 1 : 0)));
   });
   if (code !== 0) throw new Error(`the scripted session failed (jest exit ${code})`);
-  const { steps } = JSON.parse(readFileSync(out, 'utf8')) as { steps: StepReads[] };
+  const { steps, starts } = JSON.parse(readFileSync(out, 'utf8')) as {
+    steps: StepReads[];
+    starts: StartReads[];
+  };
   const total = (k: 'queries' | 'documents') => steps.reduce((n, s) => n + s[k], 0);
   return [
     ...steps.flatMap((s) => [
-      { name: `reads, ${s.step}: queries`, value: s.queries, unit: `queries (${s.gets} one-time, ${s.queries - s.gets} live)` },
+      {
+        name: `reads, ${s.step}: queries`,
+        value: s.queries,
+        unit: `queries (${s.gets} one-time, ${s.queries - s.gets} live)`,
+      },
       { name: `reads, ${s.step}: documents`, value: s.documents, unit: 'docs' },
     ]),
     { name: 'reads, whole session: queries', value: total('queries'), unit: 'queries' },
     { name: 'reads, whole session: documents', value: total('documents'), unit: 'docs' },
+    ...starts.map((s) => ({
+      name: `reads, a start with ${s.ended.toLocaleString('en')} ended outages stored: documents`,
+      value: s.documents,
+      unit: `docs (${s.queries} queries)`,
+    })),
   ];
 }

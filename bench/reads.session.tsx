@@ -4,7 +4,7 @@
 // the file named by BENCH_READS_OUT.
 import { writeFileSync } from 'node:fs';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { sampleOutages } from '../data/outages';
 import { delegations, governorates, neighborhoods, type SampleDoc } from '../data/places';
@@ -130,10 +130,69 @@ it('scripted session: place search, onboarding, home, settings, editor, home', a
   await screen.findByTestId('hero-card');
   endStep('back home');
 
+  results.steps = steps;
+  results.queries = db.recorder.queries.map((q) => q.querySpec.collection);
+});
+
+/** Ended outages stored beside the 5 current ones: none, a year of 2 cuts a week in 3 delegations, more. */
+const HISTORY = [0, 312, 1_000, 5_000];
+const HOUR = 3_600_000;
+
+function outageFields(deleg: string, start: number, j: number): Record<string, unknown> {
+  const iso = (t: number) => new Date(t).toISOString();
+  return {
+    govId: 'TN-11',
+    delegationIds: [deleg],
+    startAt: iso(start),
+    endAt: iso(start + 3 * HOUR),
+    status: 'planned',
+    title_fr: `Coupure ${j}`,
+    title_ar: `انقطاع ${j}`,
+  };
+}
+
+it('a start of a returning user of 3 delegations, per history stored', async () => {
+  const delegs = ['tunis_carthage', 'tunis_la_marsa', 'tunis_bab_bhar'];
+  for (const ended of HISTORY) {
+    const outages: Record<string, Record<string, unknown>> = {};
+    for (let j = 0; j < 5; j++)
+      outages[`current-${j}`] = outageFields(delegs[j % 3]!, NOW.getTime() + (20 * j - 1) * HOUR, j);
+    // The latest ended 3 days ago, one every 28 hours before it.
+    for (let j = 0; j < ended; j++) {
+      outages[`ended-${j}`] = outageFields(delegs[j % 3]!, NOW.getTime() - (75 + 28 * j) * HOUR, j);
+    }
+    const fake = new FakeFirestore({
+      governorates: asFields(governorates),
+      delegations: asFields(delegations),
+      neighborhoods: asFields(neighborhoods),
+      outages,
+    });
+    const db = new CountingFirestore(new RecordingFirestore(fake));
+    await renderApp({
+      db: db as unknown as FakeFirestore,
+      now: NOW,
+      prefs: { onboarded: true, lang: 'fr', govId: 'TN-11', delegs, nbhIds: [], notif: false },
+    });
+    await screen.findByTestId('hero-card');
+    results.starts.push({ ended, queries: db.recorder.queries.length, documents: db.documents });
+    cleanup();
+  }
+});
+
+export interface StartReads {
+  /** Ended outages stored beside the 5 current ones. */
+  ended: number;
+  queries: number;
+  documents: number;
+}
+
+const results: { steps: StepReads[]; queries: string[]; starts: StartReads[] } = {
+  steps: [],
+  queries: [],
+  starts: [],
+};
+
+afterAll(() => {
   const out = process.env.BENCH_READS_OUT;
-  if (out)
-    writeFileSync(
-      out,
-      JSON.stringify({ steps, queries: db.recorder.queries.map((q) => q.querySpec.collection) }),
-    );
+  if (out) writeFileSync(out, JSON.stringify(results));
 });

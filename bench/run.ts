@@ -4,7 +4,7 @@
 // section ran (goals met or not: the table says), 1 when one failed.
 // Needs the Firestore emulator for the browser figures:
 //   npm run bench            (tsx scripts/with-emulator.ts -- tsx bench/run.ts)
-//   tsx bench/run.ts --only pipeline,filter,home,start,reads,search
+//   tsx bench/run.ts --only pipeline,filter,home,history,start,reads,search
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +15,7 @@ import { WEB_EXPORT_ENV } from '../scripts/webExport';
 import { closeAdmin } from '../e2e/db';
 import type { StaticServer } from '../e2e/server';
 import * as alertFilter from './alertFilter.bench';
+import * as history from './history.bench';
 import * as homeScreen from './homeScreen.bench';
 import type { Figure } from './measure';
 import * as outagePipeline from './outagePipeline.bench';
@@ -24,7 +25,7 @@ import { serveCompressed } from './server';
 import * as sizeStart from './sizeStart.bench';
 import { exportWeb, PROJECT_ID, RESULTS, ROOT } from './web';
 
-const SECTIONS = ['pipeline', 'filter', 'home', 'start', 'reads', 'search'] as const;
+const SECTIONS = ['pipeline', 'filter', 'home', 'history', 'start', 'reads', 'search'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function fmt(n: number | undefined): string {
@@ -135,6 +136,10 @@ async function runSection(section: Section, web: BrowserBench): Promise<Figure[]
     case 'home': {
       const [app, baseline, browser] = [await web.appBuild(), await web.baselineBuild(), await web.browser()];
       return homeScreen.run(browser, { appURL: app.server.url, baselineURL: baseline.server.url });
+    }
+    case 'history': {
+      const [app, browser] = [await web.appBuild(), await web.browser()];
+      return history.run(browser, app.server.url);
     }
     case 'start': {
       const [app, baseline, browser] = [await web.appBuild(), await web.baselineBuild(), await web.browser()];

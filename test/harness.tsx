@@ -36,7 +36,7 @@ export interface Harness {
   widget: FakeWidget;
   clock: { now: Date | undefined };
   /** Whether the database's server answers a plain request (a live list's check). */
-  server: { reachable: boolean };
+  server: { reachable: boolean; checks: number; inForeground: boolean };
   restore(): void;
 }
 
@@ -58,7 +58,7 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
   const share = new FakeShare();
   const widget = new FakeWidget();
   const clock = { now: options.now };
-  const server = { reachable: true };
+  const server = { reachable: true, checks: 0, inForeground: true };
   const prefsStore = store.open();
   const restore = installPlatform({
     firestore: () => db,
@@ -69,7 +69,11 @@ export async function setUpApp(options: HarnessOptions = {}): Promise<Harness> {
     widget: () => widget,
     prefs: () => prefsStore,
     now: () => clock.now ?? new Date(),
-    serverReachable: async () => server.reachable,
+    serverReachable: async () => {
+      server.checks += 1;
+      return server.reachable;
+    },
+    inForeground: () => server.inForeground,
     initFirebaseApp: async () => {},
   });
   // A new start of the app: nothing read before is kept in memory.

@@ -19,7 +19,13 @@ import { splitHostPort } from '../src/platform/firestore';
 // A project of its own, so that other test files on the same emulator are not disturbed.
 const PROJECT = 'demo-voltara-rules';
 const APP_COLLECTIONS = ['governorates', 'delegations', 'neighborhoods', 'outages'] as const;
-const OTHER_PATHS = ['users/u1', 'operators/op1', 'outages/o1/notes/n1', 'config/app'] as const;
+const OTHER_PATHS = [
+  'users/u1',
+  'operators/op1',
+  'outages/o1/notes/n1',
+  'config/app',
+  'outages_archive/o1',
+] as const;
 
 type Who = 'anonymous' | 'signed-in user' | 'user with an admin claim';
 const WHO: Who[] = ['anonymous', 'signed-in user', 'user with an admin claim'];

@@ -2,7 +2,7 @@
 // implementation for this platform; tests swap in doubles with installPlatform.
 import { initFirebaseApp } from './firebaseApp';
 import { createFirestoreClient, type FirestoreClient } from './firestore';
-import { onForeground } from './lifecycle';
+import { inForeground, onForeground } from './lifecycle';
 import { createMessagingClient, type MessagingClient } from './messaging';
 import { createNotificationsClient, type NotificationsClient } from './notifications';
 import { getPrefs, type PrefsStore } from './prefs';
@@ -27,6 +27,8 @@ export interface Platform {
   now(): Date;
   /** Calls the listener each time the app returns to the foreground; returns a function that stops it. */
   onForeground(listener: () => void): () => void;
+  /** Whether the app is in front of the user now. */
+  inForeground(): boolean;
   /** Whether the database's server answers at all, told within seconds. */
   serverReachable(): Promise<boolean>;
   /** Runs `run` once after `ms` milliseconds; returns a function that cancels it. */
@@ -49,6 +51,7 @@ const real: Platform = {
   widget: once(createWidgetClient),
   now: () => new Date(),
   onForeground,
+  inForeground,
   serverReachable: () => serverReachable(),
   schedule: (ms, run) => {
     const timer = setTimeout(run, ms);

@@ -146,6 +146,7 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
   }, [state, delegs, revision]);
   // The SDKs notice a server that stopped answering only after a long while: a
   // confirmed list asks it now and then, and is shown offline as soon as it is silent.
+  // Only while the app is in front of the user: in the background nothing is sent.
   const confirmedList = event?.kind === 'list' && !event.outages.fromCache;
   useEffect(() => {
     if (!confirmedList) return;
@@ -153,6 +154,10 @@ function useLiveOutages(state: AppState, revision: number): LiveOutages {
     let stop = () => {};
     const next = () => {
       stop = platform.schedule(PROBE_EVERY_MS, () => {
+        if (!platform.inForeground()) {
+          next();
+          return;
+        }
         void platform.serverReachable().then((up) => {
           if (!open) return;
           setOffline(!up);

@@ -154,6 +154,27 @@ describe.each(LANGS)('home screen offline, in %s', (lang) => {
     await check();
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
+
+  it('sends no check while the app is in the background, and checks again once it is back', async () => {
+    const db = new FakeFirestore({ ...PLACES, outages: { o1: outageDoc('o1') } });
+    const { server } = await renderApp({ prefs: stored(lang), db, now: NOW });
+    await act(async () => {});
+    const wait = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+    server.inForeground = false;
+    server.reachable = false;
+    const before = server.checks;
+    await wait(10 * PROBE_EVERY_MS);
+    expect(server.checks).toBe(before);
+
+    server.inForeground = true;
+    await wait(PROBE_EVERY_MS);
+    expect(server.checks).toBe(before + 1);
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+  });
 });
 
 describe.each(LANGS)('settings summary offline, in %s', (lang) => {

@@ -1,5 +1,7 @@
-import { Outage, type DocSnapshot } from '../models';
-import { isLongEnded, outageList } from './outageList';
+import * as fc from 'fast-check';
+
+import { Outage, OutageKind, type DocSnapshot } from '../models';
+import { dropInstant, isLongEnded, outageList } from './outageList';
 
 const NOW = new Date('2026-03-10T18:00:00+01:00');
 const MINUTE = 60_000;
@@ -26,6 +28,68 @@ describe('isLongEnded', () => {
     ['an end 5 h ago but no start: the stored status stands', false, { endAt: before(300) }],
   ])('%s → long ended: %p', (_what, expected, data) => {
     expect(isLongEnded(outage('o', data), NOW)).toBe(expected);
+  });
+});
+
+describe('dropInstant', () => {
+  const HOUR = 60 * MINUTE;
+  const BASE = NOW.getTime();
+  // Instants within a few days of NOW, to the millisecond.
+  const instant = fc.integer({ min: BASE - 96 * HOUR, max: BASE + 96 * HOUR });
+  const anOutage = fc
+    .record({
+      startAt: fc.option(instant, { nil: null }),
+      endAt: fc.option(instant, { nil: null }),
+      status: fc.oneof(fc.constantFrom('done', 'planned', 'active', 'upcoming', 'cancelled'), fc.string()),
+    })
+    .map((t) =>
+      Outage.fromRecord({
+        id: 'o',
+        govId: '',
+        delegationIds: [],
+        neighborhoods: [],
+        neighborhoodIds: [],
+        date: '',
+        kind: OutageKind.planned,
+        titleFr: '',
+        bodyFr: '',
+        titleAr: '',
+        bodyAr: '',
+        ...t,
+      }),
+    );
+  // Any instant, or one within a few milliseconds of a time of the outage, its end + 4 h above all.
+  const nowFor = (o: Outage) => {
+    const near = [o.startAt, o.endAt, o.endAt && new Date(o.endAt.getTime() + 4 * HOUR)]
+      .filter((d): d is Date => d !== undefined)
+      .map((d) => d.getTime());
+    const close = near.length
+      ? [fc.tuple(fc.constantFrom(...near), fc.integer({ min: -3, max: 3 })).map(([t, d]) => t + d)]
+      : [];
+    return fc.oneof(instant, ...close).map((t) => new Date(t));
+  };
+
+  it('the list drops an outage at `now` exactly when its drop instant is at or before `now`', () => {
+    fc.assert(
+      fc.property(
+        anOutage.chain((o) => fc.tuple(fc.constant(o), nowFor(o))),
+        ([o, now]) => {
+          const drop = dropInstant(o);
+          expect(isLongEnded(o, now)).toBe(drop !== undefined && drop.getTime() <= now.getTime());
+        },
+      ),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['no end', { status: 'done', startAt: before(9000) }, undefined],
+    ['no start, stored "planned"', { endAt: before(300) }, undefined],
+    ['no start, stored "done"', { status: 'done', endAt: before(300) }, after(-60)],
+    ['ended an hour ago', { startAt: before(180), endAt: before(60) }, after(180)],
+    ['a start after its end: ended at its start', { startAt: before(-600), endAt: before(60) }, after(600)],
+  ])('%s', (_what, data, expected) => {
+    expect(dropInstant(outage('o', data))?.toISOString()).toBe(expected);
   });
 });
 
