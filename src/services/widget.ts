@@ -3,8 +3,7 @@
 // cut, at midnight and when the list grows old; and, when the app is not running,
 // from the device's database cache when the launcher asks or an alert arrives.
 import { L } from '../l10n';
-import type { Outage } from '../models';
-import type { KnownNeighborhoods } from '../outagePlace';
+import type { Delegation, Neighborhood, Outage } from '../models';
 import { platform } from '../platform';
 import type { WidgetContent } from '../platform/widgetTypes';
 import { AppState } from './appState';
@@ -27,52 +26,70 @@ function warn(e: unknown): void {
 /** What the widgets draw from, with the user's areas instead of the places read from them. */
 export type WidgetSource = Omit<WidgetInput, 'now' | 'places'> & { nbhIds: readonly string[] };
 
-type PlaceNames = Pick<Places, 'chosen' | 'known'>;
+const NO_NAMES = { chosen: [], known: new Map() } satisfies Omit<Places, 'areas'>;
 
-const NO_NAMES: PlaceNames = { chosen: [], known: new Map() };
+/** The names the server confirmed in this script, by delegation id: its record, and its neighborhoods. */
+const keptDelegations = new Map<string, Delegation>();
+const keptNeighborhoods = new Map<string, readonly Neighborhood[]>();
 
-/** The names read last, for these delegations in this script; kept once the server confirmed them. */
-let keptNames: { key: string; names: PlaceNames } | undefined;
-
-async function readNames(
-  delegs: readonly string[],
-  isAr: boolean,
-): Promise<PlaceNames & { fromCache: boolean }> {
-  const [chosen, nbhs] = await Promise.all([
-    DataService.loadDelegationsByIds(delegs),
-    // The other languages show the outages' own labels.
-    isAr ? DataService.loadNeighborhoods(delegs) : undefined,
-  ]);
-  const known: KnownNeighborhoods = new Map((nbhs ?? []).map((n) => [n.id, n]));
-  return { chosen, known, fromCache: chosen.fromCache || nbhs?.fromCache === true };
+/** The values of `ids`: those `kept` holds, the others read at once with `load`; keeps what the server confirmed. */
+async function readMissing<R, T>(
+  ids: readonly string[],
+  kept: Map<string, T>,
+  load: (missing: string[]) => Promise<ResultList<R>>,
+  valueOf: (list: readonly R[], id: string) => T | undefined,
+): Promise<T[]> {
+  const missing = ids.filter((id) => !kept.has(id));
+  const list = missing.length > 0 ? await load(missing) : undefined;
+  return ids.flatMap((id) => {
+    const value = kept.get(id) ?? (list && valueOf(list, id));
+    if (value === undefined) return [];
+    if (list && !list.fromCache) kept.set(id, value);
+    return [value];
+  });
 }
 
 /**
- * The chosen delegations' records and, in Arabic, their neighborhoods, as the home
- * screen reads them: once for each choice of delegations, again while only the
- * device's cache answered. Unread names (no answer within `wait` ms, or a failed
- * read) leave the places unnamed rather than wrong.
+ * The places of the chosen delegations that the listed cuts name: their records
+ * and, in Arabic, their neighborhoods (the other languages show the outages' own
+ * labels). Read once a script, only for what the cuts need, so that the home
+ * screen's reads of many zones are not made twice. Names not read within `wait`
+ * ms, or whose read fails, leave the places unnamed rather than wrong.
  */
 async function widgetPlaces(
   source: Pick<WidgetSource, 'locale' | 'delegs' | 'nbhIds'>,
+  outages: readonly Outage[],
   wait?: number,
 ): Promise<Places> {
   const areas = { delegs: source.delegs, nbhIds: source.nbhIds };
+  const chosen = new Set(source.delegs);
+  const ids = [...new Set(outages.flatMap((o) => o.delegationIds))].filter((id) => chosen.has(id));
   const isAr = L.of(source.locale).isAr;
-  const key = `${isAr ? 'ar' : 'latin'}:${source.delegs.join(',')}`;
-  if (keptNames?.key === key) return { ...keptNames.names, areas };
-  const read = readNames(source.delegs, isAr).then(
-    (names) => {
-      if (!names.fromCache) keptNames = { key, names };
-      return names;
-    },
+  const read = Promise.all([
+    readMissing(
+      ids,
+      keptDelegations,
+      (missing) => DataService.loadDelegationsByIds(missing),
+      (list, id) => list.find((d) => d.id === id),
+    ),
+    readMissing(
+      isAr ? ids : [],
+      keptNeighborhoods,
+      (missing) => DataService.loadNeighborhoods(missing),
+      (list, id) => list.filter((n) => n.delegationId === id),
+    ),
+  ]).then(
+    ([delegations, neighborhoods]) => ({
+      chosen: delegations,
+      known: new Map(neighborhoods.flat().map((n) => [n.id, n])),
+    }),
     (e: unknown) => {
       console.warn('place names not read', e);
       return NO_NAMES;
     },
   );
   const names = await (wait === undefined ? read : withinWait(read, wait, NO_NAMES));
-  return { chosen: names.chosen, known: names.known, areas };
+  return { ...names, areas };
 }
 
 /** What `promise` gives within `wait` ms, else `late`. */
@@ -94,7 +111,7 @@ export async function showOnWidgets(source: WidgetSource): Promise<void> {
   const drawing = ++drawings;
   stopTimer?.();
   stopTimer = undefined;
-  const places = await widgetPlaces(source);
+  const places = await widgetPlaces(source, source.outages ?? []);
   if (drawing !== drawings) return;
   const input = { ...source, places };
   const now = platform.now();
@@ -146,10 +163,9 @@ export async function deviceWidgetContent(wait = SERVER_WAIT_MS): Promise<Widget
     });
   }
   let confirmedAt = await outagesConfirmedAt(delegs);
-  const [outages, places] = await Promise.all([
-    listForWidgets(delegs, wait),
-    widgetPlaces({ locale, delegs, nbhIds }, wait),
-  ]);
+  const outages = await listForWidgets(delegs, wait);
+  // As long again, at most, for the names of the places those cuts are in.
+  const places = await widgetPlaces({ locale, delegs, nbhIds }, outages ?? [], wait);
   const now = platform.now();
   const confirmed = outages !== undefined && !outages.fromCache;
   if (confirmed) {
