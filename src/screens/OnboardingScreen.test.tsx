@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { countText } from '../plurals';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { renderApp, setUpApp } from '../../test/harness';
@@ -42,7 +43,8 @@ async function start({ db = seededDb(), prefs = {} as Record<string, unknown> } 
   return renderApp({ db, prefs });
 }
 
-const saveText = (n: number, l = fr) => `${l.t('saveContinue')}  (${n} ${l.t('zonesCount')})`;
+const saveText = (n: number, l = fr) =>
+  `${l.t('saveContinue')}  (${countText(l.languageCode, 'zoneCount', n)})`;
 const saveButton = () => screen.getByTestId('save');
 const chip = (id: string) => screen.getByTestId(`deleg-${id}`);
 /** The text the governorate field shows. */
@@ -337,7 +339,7 @@ describe('OnboardingScreen', () => {
       await pressChip('bab');
       await pickNeighborhoods('Carthage', ['Salammbô', 'Byrsa', 'Hannibal']);
       await pickNeighborhoods('Bab Bhar', ['Passage', 'Medina']);
-      expect(within(saveButton()).getByText('Enregistrer  (2 zone(s))')).toBeTruthy();
+      expect(within(saveButton()).getByText('Enregistrer  (2 zones)')).toBeTruthy();
       await fireEvent.press(saveButton());
       await screen.findByText(fr.t('homeTitle'));
       expect(state.nbhIds).toEqual(['carthage-3', 'carthage-1', 'carthage-2', 'bab-2', 'bab-1']);

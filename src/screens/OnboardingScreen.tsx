@@ -488,7 +488,7 @@ function ZoneStep({
         {saving ? (
           <ActivityIndicator size={20} />
         ) : (
-          `${l.t('saveContinue')}  (${selected.length} ${l.t('zonesCount')})`
+          `${l.t('saveContinue')}  (${countText(l.languageCode, 'zoneCount', selected.length)})`
         )}
       </Button>
     </View>
