@@ -3,5 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-production/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'bench/results/*', 'bench/baseline/dist/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-production/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      'bench/baseline/dist/*',
+    ],
+  },
 ]);

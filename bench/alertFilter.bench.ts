@@ -44,6 +44,13 @@ export async function run(): Promise<Figure[]> {
   const rate = median(rates);
   return [
     { name: 'alert filter, share of messages passing', value: passed / (5 * MESSAGES), unit: '' },
-    { name: 'alert filter, messages per second', value: rate, unit: 'msg/s', goal: '>= 1,000,000', ratio: rate / 1e6, met: rate >= 1e6 },
+    {
+      name: 'alert filter, messages per second',
+      value: rate,
+      unit: 'msg/s',
+      goal: '>= 1,000,000',
+      ratio: rate / 1e6,
+      met: rate >= 1e6,
+    },
   ];
 }

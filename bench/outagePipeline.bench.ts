@@ -43,6 +43,13 @@ export function run(): Figure[] {
   const ratio = perDoc.get(10_000)! / perDoc.get(100)!;
   return [
     ...SIZES.map((n) => ({ name: `outage pipeline, ${n} docs`, value: perDoc.get(n)!, unit: 'µs/doc' })),
-    { name: 'outage pipeline, cost/doc at 10,000 vs 100', value: ratio, unit: 'x', goal: '<= 1.5x', ratio, met: ratio <= 1.5 },
+    {
+      name: 'outage pipeline, cost/doc at 10,000 vs 100',
+      value: ratio,
+      unit: 'x',
+      goal: '<= 1.5x',
+      ratio,
+      met: ratio <= 1.5,
+    },
   ];
 }
