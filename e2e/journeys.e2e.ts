@@ -101,7 +101,11 @@ describe('journeys', () => {
           await until(`${id} is selected`, () => isSelected(c));
         }
         await shown(
-          page.getByRole('button', { name: new RegExp(`^${escapeRe(t('ar', 'saveContinue'))}.*\\(2 `) }),
+          page.getByRole('button', {
+            name: new RegExp(
+              `^${escapeRe(t('ar', 'saveContinue'))}\\s+\\(${escapeRe(countText('ar', 'zoneCount', 2))}\\)$`,
+            ),
+          }),
         ).waitFor();
       });
 
