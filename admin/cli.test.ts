@@ -173,7 +173,10 @@ describe('credentials', () => {
     ['no object', keyFile('list.json', `["${SECRET}"]`), /holds no JSON object/],
     [
       'of the wrong shape',
-      keyFile('shape.json', `{"type": "service_account", "client_email": 7, "private_key": "${SECRET}"}`),
+      keyFile(
+        'shape.json',
+        JSON.stringify({ type: 'service_account', client_email: 7, private_key: SECRET }),
+      ),
       /is not a service-account key: "client_email" must be a text; .*generate a new key/,
     ],
     [
