@@ -270,63 +270,60 @@ function queryOf(words: readonly string[]): Query {
   return { words, fuzzy: words.map(forgivesMistake) };
 }
 
-interface Scored {
-  level: MatchLevel;
-  /** The sum of the words' levels: more exact words rank first. */
-  total: number;
-  /** Name words no query word matched: a closer name ranks first. */
-  extra: number;
+// A match packed in one number, larger for a better one: its level (the weakest
+// of the query words'), then the sum of the words' levels (more exact words
+// first), then the fewest name words no query word matched (a closer name
+// first). A query has at most MAX_QUERY_WORDS words, so the sum stays under
+// 2^10; the name words left over are offset so that a few reused ones (past
+// the 31 a bit mask follows) stay positive.
+const TOTAL_SPAN = 1 << 10;
+const EXTRA_SPAN = 1 << 17;
+const EXTRA_OFFSET = 256;
+const NO_MATCH = -1;
+
+function packScore(level: MatchLevel, total: number, extra: number): number {
+  return (level * TOTAL_SPAN + total) * EXTRA_SPAN + (EXTRA_SPAN - 1 - (extra + EXTRA_OFFSET));
 }
 
+function levelOfScore(score: number): MatchLevel {
+  return Math.floor(score / (TOTAL_SPAN * EXTRA_SPAN));
+}
+
+/** A query with more words than this matches nothing: no name has that many. */
+const MAX_QUERY_WORDS = 250;
+
 /**
- * The match of the query's words against one spelling's `nameLength` words, or
- * undefined; `levelOf(qi, wi)` is how query word `qi` matches name word `wi`.
+ * The match of the query's words against the name words `names[from]` up to
+ * `names[to]` (word numbers), or NO_MATCH: each query word takes the best name
+ * word not taken yet, `levels[qi][k]` being how query word `qi` matches word `k`.
  */
-function scoreWords(
-  queryLength: number,
-  nameLength: number,
-  levelOf: (qi: number, wi: number) => MatchLevel,
-): Scored | undefined {
+function scoreSpelling(levels: readonly Uint8Array[], names: Int32Array, from: number, to: number): number {
+  const nameLength = to - from;
   let level = MatchLevel.exact;
   let total = 0;
   // The name words matched so far, one bit each (names have far fewer than 31 words).
   let used = 0;
   let usedCount = 0;
-  for (let qi = 0; qi < queryLength; qi++) {
+  for (let qi = 0; qi < levels.length; qi++) {
+    const levelOf = levels[qi]!;
     let best = MatchLevel.none;
     let bestAt = -1;
     for (let wi = 0; wi < nameLength; wi++) {
       if (wi < 31 && used & (1 << wi)) continue;
-      const l = levelOf(qi, wi);
+      const l = levelOf[names[from + wi]!]!;
       if (l > best) {
         best = l;
         bestAt = wi;
         if (l === MatchLevel.exact) break;
       }
     }
-    if (best === MatchLevel.none) return undefined;
+    if (best === MatchLevel.none) return NO_MATCH;
     if (bestAt < 31) used |= 1 << bestAt;
     usedCount++;
-    level = Math.min(level, best);
+    if (best < level) level = best;
     total += best;
   }
-  return { level, total, extra: nameLength - usedCount };
-}
-
-/** The match of the query's words against the words of a name spelled out. */
-function scoreNameWords(query: Query, name: readonly string[]): Scored | undefined {
-  const last = query.words.length - 1;
-  return scoreWords(query.words.length, name.length, (qi, wi) =>
-    wordLevel(query.words[qi]!, name[wi]!, qi === last, query.fuzzy[qi]!),
-  );
-}
-
-function better(a: Scored, b: Scored): boolean {
-  return a.level !== b.level
-    ? a.level > b.level
-    : a.total !== b.total
-      ? a.total > b.total
-      : a.extra < b.extra;
+  return packScore(level, total, nameLength - usedCount);
 }
 
 /** A governorate as search knows it: its names find its delegations. */
@@ -357,7 +354,9 @@ const byFrenchName = (a: SearchPlace, b: SearchPlace) =>
  * query word matched without a mistake can be; and each entry's spellings as
  * word numbers, the postal code last (the spellings of entry `i` are
  * `spellingAt[i]` up to `spellingAt[i + 1]`, the words of spelling `s`
- * `names[wordAt[s]]` up to `names[wordAt[s + 1]]`).
+ * `names[wordAt[s]]` up to `names[wordAt[s + 1]]`). `scratch` is what each
+ * search writes and forgets, kept from one search to the next so that typing
+ * allocates little (and the collector stays out of the way of keystrokes).
  */
 interface WordTable {
   readonly words: readonly string[];
@@ -367,39 +366,80 @@ interface WordTable {
   readonly spellingAt: Int32Array;
   readonly wordAt: Int32Array;
   readonly names: Int32Array;
+  readonly scratch: Scratch;
 }
+
+/** How many query words each entry holds a match for, and how each query word matches each word. */
+interface Scratch {
+  readonly matched: Uint8Array;
+  readonly levels: Uint8Array[];
+}
+
+/** The levels of this many query words are kept for the next search; a longer query allocates the rest. */
+const SCRATCH_QUERY_WORDS = 8;
+
+/** A list of int32 that grows in place: the builder keeps no arrays of numbers for the collector to copy. */
+class Int32List {
+  private data = new Int32Array(1024);
+  length = 0;
+
+  push(value: number): void {
+    if (this.length === this.data.length) {
+      const grown = new Int32Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.length++] = value;
+  }
+
+  at(i: number): number {
+    return this.data[i]!;
+  }
+
+  toInt32Array(): Int32Array {
+    return this.data.slice(0, this.length);
+  }
+}
+
+/** A name folded already is found in `names` as `at * NAME_WORDS_SPAN + its word count`. */
+const NAME_WORDS_SPAN = 256;
 
 /** Gathers a `WordTable`, entry by entry in order; each distinct name folded once, its words shared. */
 class WordTableBuilder {
   private readonly words: string[] = [];
   private readonly byFirstLetter = new Map<string, number[]>();
   private readonly numberOf = new Map<string, number>();
-  private readonly numbersOfName = new Map<string, readonly number[]>();
-  private readonly spellingAt: number[] = [0];
-  private readonly wordAt: number[] = [0];
-  private readonly names: number[] = [];
+  private readonly nameAt = new Map<string, number>();
+  private readonly spellingAt = new Int32List();
+  private readonly wordAt = new Int32List();
+  private readonly names = new Int32List();
 
-  constructor(private readonly fold: (name: string) => string[]) {}
+  constructor(private readonly fold: (name: string) => string[]) {
+    this.spellingAt.push(0);
+    this.wordAt.push(0);
+  }
 
   /** Adds a spelling of the current entry, then its postal code unless ''. */
   addSpelling(name: string, postal: string): void {
-    for (const k of this.nameNumbers(name)) this.names.push(k);
-    if (postal !== '') this.names.push(this.wordNumber(postal));
-    this.wordAt.push(this.names.length);
+    const names = this.names;
+    const known = this.nameAt.get(name);
+    if (known === undefined) {
+      const at = names.length;
+      const words = this.fold(name);
+      for (const w of words) names.push(this.wordNumber(w));
+      if (words.length < NAME_WORDS_SPAN) this.nameAt.set(name, at * NAME_WORDS_SPAN + words.length);
+    } else {
+      const at = Math.floor(known / NAME_WORDS_SPAN);
+      const end = at + (known % NAME_WORDS_SPAN);
+      for (let p = at; p < end; p++) names.push(names.at(p));
+    }
+    if (postal !== '') names.push(this.wordNumber(postal));
+    this.wordAt.push(names.length);
   }
 
   /** Closes the current entry's spellings. */
   endEntry(): void {
     this.spellingAt.push(this.wordAt.length - 1);
-  }
-
-  private nameNumbers(name: string): readonly number[] {
-    let numbers = this.numbersOfName.get(name);
-    if (numbers === undefined) {
-      numbers = this.fold(name).map((w) => this.wordNumber(w));
-      this.numbersOfName.set(name, numbers);
-    }
-    return numbers;
   }
 
   private wordNumber(word: string): number {
@@ -416,9 +456,9 @@ class WordTableBuilder {
   }
 
   build(): WordTable {
-    const spellingAt = Int32Array.from(this.spellingAt);
-    const wordAt = Int32Array.from(this.wordAt);
-    const names = Int32Array.from(this.names);
+    const spellingAt = this.spellingAt.toInt32Array();
+    const wordAt = this.wordAt.toInt32Array();
+    const names = this.names.toInt32Array();
     const wordCount = this.words.length;
     // Each entry once per word it holds: counted first, then put in place.
     const lastEntry = new Int32Array(wordCount).fill(-1);
@@ -445,47 +485,45 @@ class WordTableBuilder {
     });
     const byFirstLetter = new Map<string, Int32Array>();
     for (const [letter, ks] of this.byFirstLetter) byFirstLetter.set(letter, Int32Array.from(ks));
-    return { words: this.words, offsets, entries, byFirstLetter, spellingAt, wordAt, names };
+    const scratch = { matched: new Uint8Array(spellingAt.length - 1), levels: [] };
+    return { words: this.words, offsets, entries, byFirstLetter, spellingAt, wordAt, names, scratch };
   }
 }
 
 const NO_WORDS = new Int32Array(0);
 
-/** A place found, with what ranks it. */
-interface Found {
-  readonly place: SearchPlace;
-  readonly score: Scored;
-  /** 0 for the delegation of a town the query names wholly, else 1. */
-  readonly town: number;
-  /** 0 for a place of the postal code the query is, else 1. */
-  readonly ownCode: number;
-}
-
-/** Best first: see `PlaceIndex.search`; 0 for equals. */
-function compareFound(a: Found, b: Found): number {
+// A place found ranks by its match, then (for equal levels) 1 for the
+// delegation of a town the query names wholly, then 1 for a place of the
+// postal code the query is, then the rest of its match, then 1 for a
+// delegation: all packed in one number, larger first.
+function rankOf(score: number, town: boolean, ownCode: boolean, delegation: boolean): number {
+  const level = levelOfScore(score);
+  const rest = score - level * TOTAL_SPAN * EXTRA_SPAN;
   return (
-    b.score.level - a.score.level ||
-    a.town - b.town ||
-    a.ownCode - b.ownCode ||
-    b.score.total - a.score.total ||
-    a.score.extra - b.score.extra ||
-    (a.place.kind === b.place.kind ? 0 : a.place.kind === 'delegation' ? -1 : 1) ||
-    (a.place.nameFr < b.place.nameFr ? -1 : a.place.nameFr > b.place.nameFr ? 1 : 0)
+    (((level * 2 + (town ? 1 : 0)) * 2 + (ownCode ? 1 : 0)) * TOTAL_SPAN * EXTRA_SPAN + rest) * 2 +
+    (delegation ? 1 : 0)
   );
 }
 
 /** Up to this many results are picked one by one; more are sorted. */
 const PICKED_MAX = 32;
 
-/** The first `limit` of `found` in the order of `compareFound`, equals in their order in `found`. */
-function best(found: Found[], limit: number): Found[] {
-  if (limit > PICKED_MAX) return found.sort(compareFound).slice(0, limit);
-  const top: Found[] = [];
-  for (const f of found) {
-    if (top.length === limit && compareFound(f, top[top.length - 1]!) >= 0) continue;
+/**
+ * The positions of the first `limit` of `count` found places, best first:
+ * `compare(a, b) < 0` when `a` goes before `b`; equals in their order.
+ */
+function best(count: number, limit: number, compare: (a: number, b: number) => number): number[] {
+  if (limit <= 0) return [];
+  if (limit > PICKED_MAX) {
+    const all = Array.from({ length: count }, (_, n) => n);
+    return all.sort(compare).slice(0, limit);
+  }
+  const top: number[] = [];
+  for (let n = 0; n < count; n++) {
+    if (top.length === limit && compare(n, top[top.length - 1]!) >= 0) continue;
     let at = top.length;
-    while (at > 0 && compareFound(f, top[at - 1]!) < 0) at--;
-    top.splice(at, 0, f);
+    while (at > 0 && compare(n, top[at - 1]!) < 0) at--;
+    top.splice(at, 0, n);
     if (top.length > limit) top.pop();
   }
   return top;
@@ -507,19 +545,78 @@ interface Candidates {
 
 const NO_CANDIDATES: Candidates = { levels: [], entries: [] };
 
+/** Zeroed levels for query word `qi`: kept ones for the first words of a query. */
+function scratchLevels(scratch: Scratch, qi: number, wordCount: number): Uint8Array {
+  if (qi >= SCRATCH_QUERY_WORDS) return new Uint8Array(wordCount);
+  if (qi === scratch.levels.length) scratch.levels.push(new Uint8Array(wordCount));
+  return scratch.levels[qi]!.fill(0);
+}
+
+/** The entries of `table` holding, for each query word, a word it matches; and how the table's words match. */
+function candidates(query: Query, table: WordTable): Candidates {
+  const q = query.words;
+  if (q.length > MAX_QUERY_WORDS) return NO_CANDIDATES;
+  const { scratch } = table;
+  // How many query words each entry holds a match for, so far.
+  const matched = scratch.matched.fill(0);
+  const levels: Uint8Array[] = [];
+  for (let qi = 0; qi < q.length; qi++) {
+    const word = q[qi]!;
+    const typing = qi === q.length - 1;
+    const fuzzy = query.fuzzy[qi]!;
+    const level = scratchLevels(scratch, qi, table.words.length);
+    levels.push(level);
+    // Without a mistake a match starts with the same letter.
+    const some = fuzzy ? undefined : (table.byFirstLetter.get(word[0]!) ?? NO_WORDS);
+    const count = some === undefined ? table.words.length : some.length;
+    let any = false;
+    for (let j = 0; j < count; j++) {
+      const k = some === undefined ? j : some[j]!;
+      const l = wordLevel(word, table.words[k]!, typing, fuzzy);
+      if (l === MatchLevel.none) continue;
+      level[k] = l;
+      for (let p = table.offsets[k]!; p < table.offsets[k + 1]!; p++) {
+        const i = table.entries[p]!;
+        if (matched[i] === qi) {
+          matched[i] = qi + 1;
+          any = true;
+        }
+      }
+    }
+    if (!any) return NO_CANDIDATES;
+  }
+  const entries: number[] = [];
+  for (let i = 0; i < matched.length; i++) if (matched[i] === q.length) entries.push(i);
+  return { levels, entries };
+}
+
+/** The best score of entry `i`'s spellings, or NO_MATCH. */
+function entryScore(table: WordTable, levels: readonly Uint8Array[], i: number): number {
+  let top = NO_MATCH;
+  for (let s = table.spellingAt[i]!; s < table.spellingAt[i + 1]!; s++) {
+    const score = scoreSpelling(levels, table.names, table.wordAt[s]!, table.wordAt[s + 1]!);
+    if (score > top) top = score;
+  }
+  return top;
+}
+
+/** A governorate and its delegations, by French name. */
+interface IndexedGovernorate {
+  readonly governorate: SearchGovernorate;
+  readonly delegations: readonly SearchPlace[];
+}
+
 /** All places folded once; each query then scans the distinct words. */
 export class PlaceIndex {
   private readonly places: readonly SearchPlace[];
-  private readonly governorates: readonly {
-    governorate: SearchGovernorate;
-    latin: readonly (readonly string[])[];
-    arabic: readonly (readonly string[])[];
-    delegations: readonly SearchPlace[];
-  }[];
   // A query word is compared with each distinct word once, and only the
-  // entries holding a match for every query word are scored.
+  // entries holding a match for every query word are scored. The
+  // governorates' names are tables of their own, one entry a governorate.
   private readonly latinWords: WordTable;
   private readonly arabicWords: WordTable;
+  private readonly governorates: readonly IndexedGovernorate[];
+  private readonly latinGovernorates: WordTable;
+  private readonly arabicGovernorates: WordTable;
 
   constructor(places: readonly SearchPlace[], governorates: readonly SearchGovernorate[] = []) {
     const delegationsOf = new Map<string, SearchPlace[]>();
@@ -531,10 +628,19 @@ export class PlaceIndex {
     }
     this.governorates = governorates.map((governorate) => ({
       governorate,
-      latin: [governorate.nameFr, ...(governorate.aliases ?? [])].map(foldLatin),
-      arabic: [foldArabic(governorate.nameAr)],
       delegations: [...(delegationsOf.get(governorate.id) ?? [])].sort(byFrenchName),
     }));
+    const latinGovernorates = new WordTableBuilder(foldLatin);
+    const arabicGovernorates = new WordTableBuilder(foldArabic);
+    for (const g of governorates) {
+      latinGovernorates.addSpelling(g.nameFr, '');
+      for (const alias of g.aliases ?? []) latinGovernorates.addSpelling(alias, '');
+      latinGovernorates.endEntry();
+      arabicGovernorates.addSpelling(g.nameAr, '');
+      arabicGovernorates.endEntry();
+    }
+    this.latinGovernorates = latinGovernorates.build();
+    this.arabicGovernorates = arabicGovernorates.build();
     const latinWords = new WordTableBuilder(foldLatin);
     const arabicWords = new WordTableBuilder(foldArabic);
     for (const place of places) {
@@ -549,44 +655,6 @@ export class PlaceIndex {
     this.arabicWords = arabicWords.build();
   }
 
-  /** The entries holding, for each query word, a word it matches; and how the table's words match. */
-  private candidates(query: Query, table: WordTable): Candidates {
-    const q = query.words;
-    // No name has that many words.
-    if (q.length > 250) return NO_CANDIDATES;
-    // How many query words each entry holds a match for, so far.
-    const matched = new Uint8Array(this.places.length);
-    const levels: Uint8Array[] = [];
-    for (let qi = 0; qi < q.length; qi++) {
-      const word = q[qi]!;
-      const typing = qi === q.length - 1;
-      const fuzzy = query.fuzzy[qi]!;
-      const level = new Uint8Array(table.words.length);
-      levels.push(level);
-      // Without a mistake a match starts with the same letter.
-      const some = fuzzy ? undefined : (table.byFirstLetter.get(word[0]!) ?? NO_WORDS);
-      const count = some === undefined ? table.words.length : some.length;
-      let any = false;
-      for (let j = 0; j < count; j++) {
-        const k = some === undefined ? j : some[j]!;
-        const l = wordLevel(word, table.words[k]!, typing, fuzzy);
-        if (l === MatchLevel.none) continue;
-        level[k] = l;
-        for (let p = table.offsets[k]!; p < table.offsets[k + 1]!; p++) {
-          const i = table.entries[p]!;
-          if (matched[i] === qi) {
-            matched[i] = qi + 1;
-            any = true;
-          }
-        }
-      }
-      if (!any) return NO_CANDIDATES;
-    }
-    const entries: number[] = [];
-    for (let i = 0; i < matched.length; i++) if (matched[i] === q.length) entries.push(i);
-    return { levels, entries };
-  }
-
   get size(): number {
     return this.places.length;
   }
@@ -598,16 +666,14 @@ export class PlaceIndex {
   governorateHits(query: string): GovernorateHit[] {
     const words = foldQuery(query);
     if (words.length === 0 || words.join('').length < GOVERNORATE_MIN_LENGTH) return [];
-    const q = queryOf(words);
-    const arabic = scriptOf(query) === 'arabic';
-    return this.governorates
-      .filter((g) =>
-        (arabic ? g.arabic : g.latin).some((name) => {
-          const s = scoreNameWords(q, name);
-          return s !== undefined && s.level >= MatchLevel.prefix;
-        }),
-      )
-      .map(({ governorate, delegations }) => ({ governorate, delegations }));
+    const table = scriptOf(query) === 'arabic' ? this.arabicGovernorates : this.latinGovernorates;
+    const { levels, entries } = candidates(queryOf(words), table);
+    return entries
+      .filter((i) => {
+        const score = entryScore(table, levels, i);
+        return score !== NO_MATCH && levelOfScore(score) >= MatchLevel.prefix;
+      })
+      .map((i) => this.governorates[i]!);
   }
 
   /**
@@ -622,48 +688,54 @@ export class PlaceIndex {
   search(query: string, limit: number): SearchHit[] {
     const words = foldQuery(query);
     if (words.length === 0) return [];
-    const q = queryOf(words);
     const table = scriptOf(query) === 'arabic' ? this.arabicWords : this.latinWords;
-    const { levels, entries } = this.candidates(q, table);
-    const scored: { i: number; score: Scored }[] = [];
-    for (const i of entries) {
-      let top: Scored | undefined;
-      for (let s = table.spellingAt[i]!; s < table.spellingAt[i + 1]!; s++) {
-        const from = table.wordAt[s]!;
-        const score = scoreWords(
-          words.length,
-          table.wordAt[s + 1]! - from,
-          (qi, wi) => levels[qi]![table.names[from + wi]!]!,
-        );
-        if (score && (!top || better(score, top))) top = score;
-      }
-      if (top) scored.push({ i, score: top });
-    }
+    const { levels, entries } = candidates(queryOf(words), table);
+    const found: number[] = [];
+    const scores: number[] = [];
     // The towns named wholly by the query: their delegations rank first.
-    const namedWholly = (i: number) => {
-      const postalWords = this.places[i]!.postal === '' ? 0 : 1;
-      for (let s = table.spellingAt[i]!; s < table.spellingAt[i + 1]!; s++)
-        if (namesWholly(table, s, postalWords, words)) return true;
-      return false;
-    };
     const towns = new Set<string>();
-    for (const { i, score } of scored) {
+    for (const i of entries) {
+      const score = entryScore(table, levels, i);
+      if (score === NO_MATCH) continue;
+      found.push(i);
+      scores.push(score);
       const place = this.places[i]!;
-      if (place.kind === 'neighborhood' && score.level === MatchLevel.exact && namedWholly(i))
+      if (
+        place.kind === 'neighborhood' &&
+        levelOfScore(score) === MatchLevel.exact &&
+        this.namedWholly(table, i, words)
+      )
         towns.add(place.delegationId);
     }
     // A code alone: the places of that code before those that hold it as their town's.
     const code = words.length === 1 && /^\d+$/.test(words[0]!) ? words[0]! : undefined;
-    const found = scored.map(({ i, score }): Found => {
+    const ranks = found.map((i, n) => {
       const place = this.places[i]!;
-      return {
-        place,
-        score,
-        town: place.kind === 'delegation' && towns.has(place.id) ? 0 : 1,
-        ownCode: code !== undefined && place.postal.startsWith(code) ? 0 : 1,
-      };
+      const delegation = place.kind === 'delegation';
+      return rankOf(
+        scores[n]!,
+        delegation && towns.has(place.id),
+        code !== undefined && place.postal.startsWith(code),
+        delegation,
+      );
     });
-    return best(found, limit).map(({ place, score }) => ({ place, level: score.level }));
+    const compare = (a: number, b: number) => {
+      const x = this.places[found[a]!]!.nameFr;
+      const y = this.places[found[b]!]!.nameFr;
+      return ranks[b]! - ranks[a]! || (x < y ? -1 : x > y ? 1 : 0);
+    };
+    return best(found.length, limit, compare).map((n) => ({
+      place: this.places[found[n]!]!,
+      level: levelOfScore(scores[n]!),
+    }));
+  }
+
+  /** Whether a spelling of entry `i`, without its postal code, is the query's words. */
+  private namedWholly(table: WordTable, i: number, words: readonly string[]): boolean {
+    const postalWords = this.places[i]!.postal === '' ? 0 : 1;
+    for (let s = table.spellingAt[i]!; s < table.spellingAt[i + 1]!; s++)
+      if (namesWholly(table, s, postalWords, words)) return true;
+    return false;
   }
 }
 
