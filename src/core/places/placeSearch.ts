@@ -285,6 +285,9 @@ function packScore(level: MatchLevel, total: number, extra: number): number {
   return (level * TOTAL_SPAN + total) * EXTRA_SPAN + (EXTRA_SPAN - 1 - (extra + EXTRA_OFFSET));
 }
 
+/** Every score of an exact match is at least this. */
+const EXACT_SCORE = MatchLevel.exact * TOTAL_SPAN * EXTRA_SPAN;
+
 function levelOfScore(score: number): MatchLevel {
   return Math.floor(score / (TOTAL_SPAN * EXTRA_SPAN));
 }
@@ -426,7 +429,7 @@ class WordTableBuilder {
     if (known === undefined) {
       const at = names.length;
       const words = this.fold(name);
-      for (const w of words) names.push(this.wordNumber(w));
+      for (let w = 0; w < words.length; w++) names.push(this.wordNumber(words[w]!));
       if (words.length < NAME_WORDS_SPAN) this.nameAt.set(name, at * NAME_WORDS_SPAN + words.length);
     } else {
       const at = Math.floor(known / NAME_WORDS_SPAN);
@@ -460,29 +463,34 @@ class WordTableBuilder {
     const wordAt = this.wordAt.toInt32Array();
     const names = this.names.toInt32Array();
     const wordCount = this.words.length;
-    // Each entry once per word it holds: counted first, then put in place.
+    // Each entry once per word it holds, as pairs in entry order; then counted
+    // by word and put in place.
     const lastEntry = new Int32Array(wordCount).fill(-1);
-    const offsets = new Int32Array(wordCount + 1);
-    const eachWordOnce = (put: (k: number, entry: number) => void) => {
-      for (let i = 0; i + 1 < spellingAt.length; i++) {
-        for (let p = wordAt[spellingAt[i]!]!; p < wordAt[spellingAt[i + 1]!]!; p++) {
-          const k = names[p]!;
-          if (lastEntry[k] !== i) {
-            lastEntry[k] = i;
-            put(k, i);
-          }
+    const pairWords = new Int32List();
+    const pairEntries = new Int32List();
+    for (let i = 0; i + 1 < spellingAt.length; i++) {
+      for (let p = wordAt[spellingAt[i]!]!; p < wordAt[spellingAt[i + 1]!]!; p++) {
+        const k = names[p]!;
+        if (lastEntry[k] !== i) {
+          lastEntry[k] = i;
+          pairWords.push(k);
+          pairEntries.push(i);
         }
       }
-    };
-    eachWordOnce((k) => (offsets[k + 1] = offsets[k + 1]! + 1));
+    }
+    const offsets = new Int32Array(wordCount + 1);
+    for (let n = 0; n < pairWords.length; n++) {
+      const k = pairWords.at(n);
+      offsets[k + 1] = offsets[k + 1]! + 1;
+    }
     for (let k = 0; k < wordCount; k++) offsets[k + 1] = offsets[k + 1]! + offsets[k]!;
-    const entries = new Int32Array(offsets[wordCount]!);
+    const entries = new Int32Array(pairWords.length);
     const next = offsets.slice(0, wordCount);
-    lastEntry.fill(-1);
-    eachWordOnce((k, i) => {
-      entries[next[k]!] = i;
+    for (let n = 0; n < pairWords.length; n++) {
+      const k = pairWords.at(n);
+      entries[next[k]!] = pairEntries.at(n);
       next[k] = next[k]! + 1;
-    });
+    }
     const byFirstLetter = new Map<string, Int32Array>();
     for (const [letter, ks] of this.byFirstLetter) byFirstLetter.set(letter, Int32Array.from(ks));
     const scratch = { matched: new Uint8Array(spellingAt.length - 1), levels: [] };
@@ -509,18 +517,28 @@ function rankOf(score: number, town: boolean, ownCode: boolean, delegation: bool
 const PICKED_MAX = 32;
 
 /**
- * The positions of the first `limit` of `count` found places, best first:
- * `compare(a, b) < 0` when `a` goes before `b`; equals in their order.
+ * The positions of the first `limit` found places, best first: by rank, larger
+ * first, then by French name; equals in their order.
  */
-function best(count: number, limit: number, compare: (a: number, b: number) => number): number[] {
+function best(ranks: readonly number[], names: readonly string[], limit: number): number[] {
+  const compare = (a: number, b: number) =>
+    ranks[a] !== ranks[b]
+      ? ranks[b]! - ranks[a]!
+      : names[a]! < names[b]!
+        ? -1
+        : names[a]! > names[b]!
+          ? 1
+          : 0;
   if (limit <= 0) return [];
   if (limit > PICKED_MAX) {
-    const all = Array.from({ length: count }, (_, n) => n);
+    const all = Array.from({ length: ranks.length }, (_, n) => n);
     return all.sort(compare).slice(0, limit);
   }
   const top: number[] = [];
-  for (let n = 0; n < count; n++) {
-    if (top.length === limit && compare(n, top[top.length - 1]!) >= 0) continue;
+  for (let n = 0; n < ranks.length; n++) {
+    // Most places are behind the last one kept by their rank alone.
+    if (top.length === limit && ranks[n]! < ranks[top[limit - 1]!]!) continue;
+    if (top.length === limit && compare(n, top[limit - 1]!) >= 0) continue;
     let at = top.length;
     while (at > 0 && compare(n, top[at - 1]!) < 0) at--;
     top.splice(at, 0, n);
@@ -590,11 +608,32 @@ function candidates(query: Query, table: WordTable): Candidates {
   return { levels, entries };
 }
 
-/** The best score of entry `i`'s spellings, or NO_MATCH. */
+/**
+ * The best score of entry `i`'s spellings, or NO_MATCH. A query of one word, as
+ * while the first word is typed and the most places match, is scored here
+ * without a call a spelling: the first keystroke runs before the code is
+ * compiled, where every step counts.
+ */
 function entryScore(table: WordTable, levels: readonly Uint8Array[], i: number): number {
+  const { spellingAt, wordAt, names } = table;
   let top = NO_MATCH;
-  for (let s = table.spellingAt[i]!; s < table.spellingAt[i + 1]!; s++) {
-    const score = scoreSpelling(levels, table.names, table.wordAt[s]!, table.wordAt[s + 1]!);
+  if (levels.length === 1) {
+    const levelOf = levels[0]!;
+    for (let s = spellingAt[i]!; s < spellingAt[i + 1]!; s++) {
+      const to = wordAt[s + 1]!;
+      let level: number = MatchLevel.none;
+      for (let p = wordAt[s]!; p < to; p++) {
+        const l = levelOf[names[p]!]!;
+        if (l > level) level = l;
+      }
+      if (level === MatchLevel.none) continue;
+      const score = packScore(level, level, to - wordAt[s]! - 1);
+      if (score > top) top = score;
+    }
+    return top;
+  }
+  for (let s = spellingAt[i]!; s < spellingAt[i + 1]!; s++) {
+    const score = scoreSpelling(levels, names, wordAt[s]!, wordAt[s + 1]!);
     if (score > top) top = score;
   }
   return top;
@@ -643,9 +682,10 @@ export class PlaceIndex {
     this.arabicGovernorates = arabicGovernorates.build();
     const latinWords = new WordTableBuilder(foldLatin);
     const arabicWords = new WordTableBuilder(foldArabic);
-    for (const place of places) {
+    for (let i = 0; i < places.length; i++) {
+      const place = places[i]!;
       latinWords.addSpelling(place.nameFr, place.postal);
-      for (const alias of place.aliases) latinWords.addSpelling(alias, place.postal);
+      for (let a = 0; a < place.aliases.length; a++) latinWords.addSpelling(place.aliases[a]!, place.postal);
       latinWords.endEntry();
       arabicWords.addSpelling(place.nameAr, place.postal);
       arabicWords.endEntry();
@@ -690,44 +730,36 @@ export class PlaceIndex {
     if (words.length === 0) return [];
     const table = scriptOf(query) === 'arabic' ? this.arabicWords : this.latinWords;
     const { levels, entries } = candidates(queryOf(words), table);
-    const found: number[] = [];
+    const found: SearchPlace[] = [];
     const scores: number[] = [];
     // The towns named wholly by the query: their delegations rank first.
     const towns = new Set<string>();
-    for (const i of entries) {
+    for (let n = 0; n < entries.length; n++) {
+      const i = entries[n]!;
       const score = entryScore(table, levels, i);
       if (score === NO_MATCH) continue;
-      found.push(i);
-      scores.push(score);
       const place = this.places[i]!;
-      if (
-        place.kind === 'neighborhood' &&
-        levelOfScore(score) === MatchLevel.exact &&
-        this.namedWholly(table, i, words)
-      )
+      found.push(place);
+      scores.push(score);
+      if (place.kind === 'neighborhood' && score >= EXACT_SCORE && this.namedWholly(table, i, words))
         towns.add(place.delegationId);
     }
     // A code alone: the places of that code before those that hold it as their town's.
     const code = words.length === 1 && /^\d+$/.test(words[0]!) ? words[0]! : undefined;
-    const ranks = found.map((i, n) => {
-      const place = this.places[i]!;
+    const ranks: number[] = [];
+    const names: string[] = [];
+    for (let n = 0; n < found.length; n++) {
+      const place = found[n]!;
       const delegation = place.kind === 'delegation';
-      return rankOf(
-        scores[n]!,
-        delegation && towns.has(place.id),
-        code !== undefined && place.postal.startsWith(code),
-        delegation,
-      );
-    });
-    const compare = (a: number, b: number) => {
-      const x = this.places[found[a]!]!.nameFr;
-      const y = this.places[found[b]!]!.nameFr;
-      return ranks[b]! - ranks[a]! || (x < y ? -1 : x > y ? 1 : 0);
-    };
-    return best(found.length, limit, compare).map((n) => ({
-      place: this.places[found[n]!]!,
-      level: levelOfScore(scores[n]!),
-    }));
+      const town = delegation && towns.has(place.id);
+      const ownCode = code !== undefined && place.postal.startsWith(code);
+      ranks.push(rankOf(scores[n]!, town, ownCode, delegation));
+      names.push(place.nameFr);
+    }
+    const hits: SearchHit[] = [];
+    for (const n of best(ranks, names, limit))
+      hits.push({ place: found[n]!, level: levelOfScore(scores[n]!) });
+    return hits;
   }
 
   /** Whether a spelling of entry `i`, without its postal code, is the query's words. */
