@@ -71,6 +71,8 @@ function fuseScript(): string {
 interface PageResult {
   keystrokes: Record<Engine, number[]>;
   slowest: Record<Engine, number>;
+  /** Each keystroke's first search, round by round: `firstSearches[engine][round][keystroke]`. */
+  firstSearches: Record<Engine, number[][]>;
   builds: Record<Engine, number[]>;
   firsts: Record<Engine, string[]>;
 }
@@ -127,14 +129,16 @@ async function measure(page: Page): Promise<PageResult> {
           return (q) => fuse.search(foldQuery(q).join(' '), { limit }).map((r) => r.item.id);
         },
       };
-      const out = { keystrokes: {}, slowest: {}, builds: {}, firsts: {} } as {
+      const out = { keystrokes: {}, slowest: {}, firstSearches: {}, builds: {}, firsts: {} } as {
         keystrokes: Record<string, number[]>;
         slowest: Record<string, number>;
+        firstSearches: Record<string, number[][]>;
         builds: Record<string, number[]>;
         firsts: Record<string, string[]>;
       };
       for (const engine of engines) {
         out.keystrokes[engine] = [];
+        out.firstSearches[engine] = [];
         out.builds[engine] = [];
         const own = engine === 'own index';
         const engineRepeats = own ? repeats : libraryRepeats;
@@ -142,6 +146,8 @@ async function measure(page: Page): Promise<PageResult> {
           const t0 = performance.now();
           const search = builders[engine]!();
           out.builds[engine].push(performance.now() - t0);
+          const firstSearches: number[] = [];
+          out.firstSearches[engine].push(firstSearches);
           for (const [query] of cases) {
             for (let i = 1; i <= query.length; i++) {
               // The first search of a keystroke alone is the slowest figure; the mean of
@@ -153,6 +159,7 @@ async function measure(page: Page): Promise<PageResult> {
               for (let k = 1; k < engineRepeats; k++) search(typed);
               out.keystrokes[engine].push((performance.now() - t) / engineRepeats);
               out.slowest[engine] = Math.max(out.slowest[engine] ?? 0, first);
+              firstSearches.push(first);
             }
           }
           if (r === 0) out.firsts[engine] = cases.map(([query]) => search(query)[0] ?? '');
@@ -242,17 +249,41 @@ export async function run(browser: Browser): Promise<Figure[]> {
         value: result.slowest[engine],
         unit: 'ms',
       };
+      const build = {
+        name: `place search, ${engine}: building the index, CPU 4x`,
+        unit: 'ms',
+        ...spread(result.builds[engine]),
+      };
+      const own = engine === 'own index';
       figures.push(
-        engine === 'own index' ? atMost(perKey, 4, '<= 4 ms') : perKey,
-        engine === 'own index' ? atMost(slowest, 16, '<= 16 ms') : slowest,
-        {
-          name: `place search, ${engine}: building the index, CPU 4x`,
-          unit: 'ms',
-          ...spread(result.builds[engine]),
-        },
+        own ? atMost(perKey, 4, '<= 4 ms') : perKey,
+        own ? atMost(slowest, 16, '<= 16 ms') : slowest,
+        own ? atMost(build, 100, '<= 100 ms') : build,
         { name: `place search, ${engine}: place meant first`, value: meantFirst, unit: `of ${CASES.length}` },
       );
     }
+    // One sample can be held up by the machine (the same query, repeated, swings from 0.1 to
+    // 20 ms at CPU 4x): the keystroke slowest in most rounds tells the search's own worst, and
+    // the first one after the first build (code not yet compiled) what a user meets once.
+    const rounds = result.firstSearches['own index'];
+    const perKeystroke = rounds[0]!.map((_, k) => median(rounds.map((r) => r[k]!)));
+    figures.push(
+      {
+        name: 'place search, own index: slowest keystroke by its median over the rounds, CPU 4x',
+        value: Math.max(...perKeystroke),
+        unit: 'ms',
+      },
+      {
+        name: `place search, own index: first keystroke ("${CASES[0]![0].slice(0, 1)}") after the first build, CPU 4x`,
+        value: rounds[0]![0]!,
+        unit: 'ms',
+      },
+      {
+        name: 'place search, own index: first build in the page, CPU 4x',
+        value: result.builds['own index'][0]!,
+        unit: 'ms',
+      },
+    );
     figures.push({
       name: 'place search, own index: memory of the index (JS heap and array buffers)',
       value: indexBytes,

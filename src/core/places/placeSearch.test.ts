@@ -225,6 +225,32 @@ describe('PlaceIndex.search over the sample places', () => {
     expect(ids('')).toEqual([]);
     expect(ids(' - ')).toEqual([]);
     expect(index.search('sidi', 3)).toHaveLength(3);
+    expect(index.search('sidi', 0)).toEqual([]);
+  });
+
+  // An index keeps its buffers from one search to the next: nothing of one may reach the next.
+  it('gives the same results whatever was searched before', () => {
+    const fresh = () =>
+      new PlaceIndex(
+        searchPlaces(delegations.map(Delegation.fromDoc), neighborhoods.map(Neighborhood.fromDoc)),
+        governorates.map(Governorate.fromDoc),
+      );
+    const queries = [
+      'sidi bou said',
+      'menzah',
+      'hammamat',
+      'المنزه 5',
+      'tunis',
+      'm',
+      '1004',
+      'x y z w v u t s r',
+    ];
+    const reused = fresh();
+    for (const query of [...queries, ...[...queries].reverse()]) {
+      const alone = fresh();
+      expect([query, reused.search(query, 40)]).toEqual([query, alone.search(query, 40)]);
+      expect([query, reused.governorateHits(query)]).toEqual([query, alone.governorateHits(query)]);
+    }
   });
 });
 
