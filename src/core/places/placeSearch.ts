@@ -381,29 +381,6 @@ interface Scratch {
 /** The levels of this many query words are kept for the next search; a longer query allocates the rest. */
 const SCRATCH_QUERY_WORDS = 8;
 
-/** A list of int32 that grows in place: the builder keeps no arrays of numbers for the collector to copy. */
-class Int32List {
-  private data = new Int32Array(1024);
-  length = 0;
-
-  push(value: number): void {
-    if (this.length === this.data.length) {
-      const grown = new Int32Array(this.data.length * 2);
-      grown.set(this.data);
-      this.data = grown;
-    }
-    this.data[this.length++] = value;
-  }
-
-  at(i: number): number {
-    return this.data[i]!;
-  }
-
-  toInt32Array(): Int32Array {
-    return this.data.slice(0, this.length);
-  }
-}
-
 /** A name folded already is found in `names` as `at * NAME_WORDS_SPAN + its word count`. */
 const NAME_WORDS_SPAN = 256;
 
@@ -413,14 +390,11 @@ class WordTableBuilder {
   private readonly byFirstLetter = new Map<string, number[]>();
   private readonly numberOf = new Map<string, number>();
   private readonly nameAt = new Map<string, number>();
-  private readonly spellingAt = new Int32List();
-  private readonly wordAt = new Int32List();
-  private readonly names = new Int32List();
+  private readonly spellingAt: number[] = [0];
+  private readonly wordAt: number[] = [0];
+  private readonly names: number[] = [];
 
-  constructor(private readonly fold: (name: string) => string[]) {
-    this.spellingAt.push(0);
-    this.wordAt.push(0);
-  }
+  constructor(private readonly fold: (name: string) => string[]) {}
 
   /** Adds a spelling of the current entry, then its postal code unless ''. */
   addSpelling(name: string, postal: string): void {
@@ -434,7 +408,7 @@ class WordTableBuilder {
     } else {
       const at = Math.floor(known / NAME_WORDS_SPAN);
       const end = at + (known % NAME_WORDS_SPAN);
-      for (let p = at; p < end; p++) names.push(names.at(p));
+      for (let p = at; p < end; p++) names.push(names[p]!);
     }
     if (postal !== '') names.push(this.wordNumber(postal));
     this.wordAt.push(names.length);
@@ -459,37 +433,36 @@ class WordTableBuilder {
   }
 
   build(): WordTable {
-    const spellingAt = this.spellingAt.toInt32Array();
-    const wordAt = this.wordAt.toInt32Array();
-    const names = this.names.toInt32Array();
+    const spellingAt = Int32Array.from(this.spellingAt);
+    const wordAt = Int32Array.from(this.wordAt);
+    const names = Int32Array.from(this.names);
     const wordCount = this.words.length;
-    // Each entry once per word it holds, as pairs in entry order; then counted
-    // by word and put in place.
-    const lastEntry = new Int32Array(wordCount).fill(-1);
-    const pairWords = new Int32List();
-    const pairEntries = new Int32List();
-    for (let i = 0; i + 1 < spellingAt.length; i++) {
-      for (let p = wordAt[spellingAt[i]!]!; p < wordAt[spellingAt[i + 1]!]!; p++) {
-        const k = names[p]!;
-        if (lastEntry[k] !== i) {
+    // Each entry once per word it holds, in entry order: counted by word in a
+    // first pass, put in place in the second.
+    const lastEntry = new Int32Array(wordCount);
+    const offsets = new Int32Array(wordCount + 1);
+    let entries = new Int32Array(0);
+    let next = offsets;
+    for (let pass = 0; pass < 2; pass++) {
+      lastEntry.fill(-1);
+      for (let i = 0; i + 1 < spellingAt.length; i++) {
+        for (let p = wordAt[spellingAt[i]!]!; p < wordAt[spellingAt[i + 1]!]!; p++) {
+          const k = names[p]!;
+          if (lastEntry[k] === i) continue;
           lastEntry[k] = i;
-          pairWords.push(k);
-          pairEntries.push(i);
+          if (pass === 0) {
+            offsets[k + 1] = offsets[k + 1]! + 1;
+          } else {
+            entries[next[k]!] = i;
+            next[k] = next[k]! + 1;
+          }
         }
       }
-    }
-    const offsets = new Int32Array(wordCount + 1);
-    for (let n = 0; n < pairWords.length; n++) {
-      const k = pairWords.at(n);
-      offsets[k + 1] = offsets[k + 1]! + 1;
-    }
-    for (let k = 0; k < wordCount; k++) offsets[k + 1] = offsets[k + 1]! + offsets[k]!;
-    const entries = new Int32Array(pairWords.length);
-    const next = offsets.slice(0, wordCount);
-    for (let n = 0; n < pairWords.length; n++) {
-      const k = pairWords.at(n);
-      entries[next[k]!] = pairEntries.at(n);
-      next[k] = next[k]! + 1;
+      if (pass === 0) {
+        for (let k = 0; k < wordCount; k++) offsets[k + 1] = offsets[k + 1]! + offsets[k]!;
+        entries = new Int32Array(offsets[wordCount]!);
+        next = offsets.slice(0, wordCount);
+      }
     }
     const byFirstLetter = new Map<string, Int32Array>();
     for (const [letter, ks] of this.byFirstLetter) byFirstLetter.set(letter, Int32Array.from(ks));
@@ -558,10 +531,11 @@ function namesWholly(table: WordTable, s: number, postalWords: number, q: readon
 /** How each query word matches each word of a table (by word number), and the entries matching them all. */
 interface Candidates {
   readonly levels: readonly Uint8Array[];
-  readonly entries: readonly number[];
+  /** In entry order. */
+  readonly entries: Int32Array;
 }
 
-const NO_CANDIDATES: Candidates = { levels: [], entries: [] };
+const NO_CANDIDATES: Candidates = { levels: [], entries: new Int32Array(0) };
 
 /** Zeroed levels for query word `qi`: kept ones for the first words of a query. */
 function scratchLevels(scratch: Scratch, qi: number, wordCount: number): Uint8Array {
@@ -578,6 +552,8 @@ function candidates(query: Query, table: WordTable): Candidates {
   // How many query words each entry holds a match for, so far.
   const matched = scratch.matched.fill(0);
   const levels: Uint8Array[] = [];
+  // The entries matching every word, met while the last word is matched.
+  const all: number[] = [];
   for (let qi = 0; qi < q.length; qi++) {
     const word = q[qi]!;
     const typing = qi === q.length - 1;
@@ -598,14 +574,13 @@ function candidates(query: Query, table: WordTable): Candidates {
         if (matched[i] === qi) {
           matched[i] = qi + 1;
           any = true;
+          if (typing) all.push(i);
         }
       }
     }
     if (!any) return NO_CANDIDATES;
   }
-  const entries: number[] = [];
-  for (let i = 0; i < matched.length; i++) if (matched[i] === q.length) entries.push(i);
-  return { levels, entries };
+  return { levels, entries: Int32Array.from(all).sort() };
 }
 
 /**
@@ -708,12 +683,12 @@ export class PlaceIndex {
     if (words.length === 0 || words.join('').length < GOVERNORATE_MIN_LENGTH) return [];
     const table = scriptOf(query) === 'arabic' ? this.arabicGovernorates : this.latinGovernorates;
     const { levels, entries } = candidates(queryOf(words), table);
-    return entries
-      .filter((i) => {
-        const score = entryScore(table, levels, i);
-        return score !== NO_MATCH && levelOfScore(score) >= MatchLevel.prefix;
-      })
-      .map((i) => this.governorates[i]!);
+    const hits: GovernorateHit[] = [];
+    for (const i of entries) {
+      const score = entryScore(table, levels, i);
+      if (score !== NO_MATCH && levelOfScore(score) >= MatchLevel.prefix) hits.push(this.governorates[i]!);
+    }
+    return hits;
   }
 
   /**
