@@ -381,6 +381,29 @@ interface Scratch {
 /** The levels of this many query words are kept for the next search; a longer query allocates the rest. */
 const SCRATCH_QUERY_WORDS = 8;
 
+/** A list of int32 that grows in place: the builder keeps no arrays of numbers for the collector to copy. */
+class Int32List {
+  private data = new Int32Array(1024);
+  length = 0;
+
+  push(value: number): void {
+    if (this.length === this.data.length) {
+      const grown = new Int32Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.length++] = value;
+  }
+
+  at(i: number): number {
+    return this.data[i]!;
+  }
+
+  toInt32Array(): Int32Array {
+    return this.data.slice(0, this.length);
+  }
+}
+
 /** A name folded already is found in `names` as `at * NAME_WORDS_SPAN + its word count`. */
 const NAME_WORDS_SPAN = 256;
 
@@ -390,11 +413,14 @@ class WordTableBuilder {
   private readonly byFirstLetter = new Map<string, number[]>();
   private readonly numberOf = new Map<string, number>();
   private readonly nameAt = new Map<string, number>();
-  private readonly spellingAt: number[] = [0];
-  private readonly wordAt: number[] = [0];
-  private readonly names: number[] = [];
+  private readonly spellingAt = new Int32List();
+  private readonly wordAt = new Int32List();
+  private readonly names = new Int32List();
 
-  constructor(private readonly fold: (name: string) => string[]) {}
+  constructor(private readonly fold: (name: string) => string[]) {
+    this.spellingAt.push(0);
+    this.wordAt.push(0);
+  }
 
   /** Adds a spelling of the current entry, then its postal code unless ''. */
   addSpelling(name: string, postal: string): void {
@@ -408,7 +434,7 @@ class WordTableBuilder {
     } else {
       const at = Math.floor(known / NAME_WORDS_SPAN);
       const end = at + (known % NAME_WORDS_SPAN);
-      for (let p = at; p < end; p++) names.push(names[p]!);
+      for (let p = at; p < end; p++) names.push(names.at(p));
     }
     if (postal !== '') names.push(this.wordNumber(postal));
     this.wordAt.push(names.length);
@@ -433,9 +459,9 @@ class WordTableBuilder {
   }
 
   build(): WordTable {
-    const spellingAt = Int32Array.from(this.spellingAt);
-    const wordAt = Int32Array.from(this.wordAt);
-    const names = Int32Array.from(this.names);
+    const spellingAt = this.spellingAt.toInt32Array();
+    const wordAt = this.wordAt.toInt32Array();
+    const names = this.names.toInt32Array();
     const wordCount = this.words.length;
     // Each entry once per word it holds, in entry order: counted by word in a
     // first pass, put in place in the second.
