@@ -612,7 +612,7 @@ function candidates(query: Query, table: WordTable): Candidates {
 /**
  * The best score of entry `i`'s spellings, or NO_MATCH. A query of one word, as
  * while the first word is typed and the most places match, is scored here
- * without a call a spelling: the first keystroke runs before the code is
+ * without a call for each spelling: the first keystroke runs before the code is
  * compiled, where every step counts.
  */
 function entryScore(table: WordTable, levels: readonly Uint8Array[], i: number): number {
