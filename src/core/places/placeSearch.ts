@@ -610,34 +610,33 @@ function candidates(query: Query, table: WordTable): Candidates {
 }
 
 /**
- * The best score of entry `i`'s spellings, or NO_MATCH. A query of one word, as
- * while the first word is typed and the most places match, is scored here
- * without a call for each spelling: the first keystroke runs before the code is
- * compiled, where every step counts.
+ * The best score of each entry's spellings, or NO_MATCH. A query of one word,
+ * as while the first word is typed and the most places match, is scored here
+ * in one loop: the first keystroke runs before the code is compiled, where
+ * every call counts.
  */
-function entryScore(table: WordTable, levels: readonly Uint8Array[], i: number): number {
+function scoreEntries(table: WordTable, levels: readonly Uint8Array[], entries: Int32Array): Float64Array {
   const { spellingAt, wordAt, names } = table;
-  let top = NO_MATCH;
-  if (levels.length === 1) {
-    const levelOf = levels[0]!;
+  const scores = new Float64Array(entries.length);
+  const oneWord = levels.length === 1 ? levels[0]! : undefined;
+  for (let n = 0; n < entries.length; n++) {
+    const i = entries[n]!;
+    let top = NO_MATCH;
     for (let s = spellingAt[i]!; s < spellingAt[i + 1]!; s++) {
-      const to = wordAt[s + 1]!;
-      let level: number = MatchLevel.none;
-      for (let p = wordAt[s]!; p < to; p++) {
-        const l = levelOf[names[p]!]!;
-        if (l > level) level = l;
+      let score: number;
+      if (oneWord === undefined) {
+        score = scoreSpelling(levels, names, wordAt[s]!, wordAt[s + 1]!);
+      } else {
+        const to = wordAt[s + 1]!;
+        let level: number = MatchLevel.none;
+        for (let p = wordAt[s]!; p < to; p++) if (oneWord[names[p]!]! > level) level = oneWord[names[p]!]!;
+        score = level === MatchLevel.none ? NO_MATCH : packScore(level, level, to - wordAt[s]! - 1);
       }
-      if (level === MatchLevel.none) continue;
-      const score = packScore(level, level, to - wordAt[s]! - 1);
       if (score > top) top = score;
     }
-    return top;
+    scores[n] = top;
   }
-  for (let s = spellingAt[i]!; s < spellingAt[i + 1]!; s++) {
-    const score = scoreSpelling(levels, names, wordAt[s]!, wordAt[s + 1]!);
-    if (score > top) top = score;
-  }
-  return top;
+  return scores;
 }
 
 /** A governorate and its delegations, by French name. */
@@ -709,11 +708,11 @@ export class PlaceIndex {
     if (words.length === 0 || words.join('').length < GOVERNORATE_MIN_LENGTH) return [];
     const table = scriptOf(query) === 'arabic' ? this.arabicGovernorates : this.latinGovernorates;
     const { levels, entries } = candidates(queryOf(words), table);
+    const scores = scoreEntries(table, levels, entries);
     const hits: GovernorateHit[] = [];
-    for (const i of entries) {
-      const score = entryScore(table, levels, i);
-      if (score !== NO_MATCH && levelOfScore(score) >= MatchLevel.prefix) hits.push(this.governorates[i]!);
-    }
+    for (let n = 0; n < entries.length; n++)
+      if (scores[n] !== NO_MATCH && levelOfScore(scores[n]!) >= MatchLevel.prefix)
+        hits.push(this.governorates[entries[n]!]!);
     return hits;
   }
 
@@ -731,13 +730,14 @@ export class PlaceIndex {
     if (words.length === 0) return [];
     const table = scriptOf(query) === 'arabic' ? this.arabicWords : this.latinWords;
     const { levels, entries } = candidates(queryOf(words), table);
+    const entryScores = scoreEntries(table, levels, entries);
     const found: SearchPlace[] = [];
     const scores: number[] = [];
     // The towns named wholly by the query: their delegations rank first.
     const towns = new Set<string>();
     for (let n = 0; n < entries.length; n++) {
       const i = entries[n]!;
-      const score = entryScore(table, levels, i);
+      const score = entryScores[n]!;
       if (score === NO_MATCH) continue;
       const place = this.places[i]!;
       found.push(place);
