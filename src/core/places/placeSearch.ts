@@ -535,8 +535,6 @@ function best(ranks: readonly number[], names: readonly string[], limit: number)
   }
   const top: number[] = [];
   for (let n = 0; n < ranks.length; n++) {
-    // Most places are behind the last one kept by their rank alone.
-    if (top.length === limit && ranks[n]! < ranks[top[limit - 1]!]!) continue;
     if (top.length === limit && compare(n, top[limit - 1]!) >= 0) continue;
     let at = top.length;
     while (at > 0 && compare(n, top[at - 1]!) < 0) at--;
@@ -639,6 +637,30 @@ function scoreEntries(table: WordTable, levels: readonly Uint8Array[], entries: 
   return scores;
 }
 
+/** What a word table's entry is made of: a place or a governorate. */
+interface Named {
+  readonly nameFr: string;
+  readonly nameAr: string;
+  readonly aliases?: readonly string[];
+  /** Added to each spelling when not ''. */
+  readonly postal?: string;
+}
+
+/** The Latin table (the French name and the other spellings) and the Arabic one of `named`, an entry each. */
+function wordTables(named: readonly Named[]): [latin: WordTable, arabic: WordTable] {
+  const latin = new WordTableBuilder(foldLatin);
+  const arabic = new WordTableBuilder(foldArabic);
+  for (let i = 0; i < named.length; i++) {
+    const { nameFr, nameAr, aliases = [], postal = '' } = named[i]!;
+    latin.addSpelling(nameFr, postal);
+    for (let a = 0; a < aliases.length; a++) latin.addSpelling(aliases[a]!, postal);
+    latin.endEntry();
+    arabic.addSpelling(nameAr, postal);
+    arabic.endEntry();
+  }
+  return [latin.build(), arabic.build()];
+}
+
 /** A governorate and its delegations, by French name. */
 interface IndexedGovernorate {
   readonly governorate: SearchGovernorate;
@@ -669,30 +691,9 @@ export class PlaceIndex {
       governorate,
       delegations: [...(delegationsOf.get(governorate.id) ?? [])].sort(byFrenchName),
     }));
-    const latinGovernorates = new WordTableBuilder(foldLatin);
-    const arabicGovernorates = new WordTableBuilder(foldArabic);
-    for (const g of governorates) {
-      latinGovernorates.addSpelling(g.nameFr, '');
-      for (const alias of g.aliases ?? []) latinGovernorates.addSpelling(alias, '');
-      latinGovernorates.endEntry();
-      arabicGovernorates.addSpelling(g.nameAr, '');
-      arabicGovernorates.endEntry();
-    }
-    this.latinGovernorates = latinGovernorates.build();
-    this.arabicGovernorates = arabicGovernorates.build();
-    const latinWords = new WordTableBuilder(foldLatin);
-    const arabicWords = new WordTableBuilder(foldArabic);
-    for (let i = 0; i < places.length; i++) {
-      const place = places[i]!;
-      latinWords.addSpelling(place.nameFr, place.postal);
-      for (let a = 0; a < place.aliases.length; a++) latinWords.addSpelling(place.aliases[a]!, place.postal);
-      latinWords.endEntry();
-      arabicWords.addSpelling(place.nameAr, place.postal);
-      arabicWords.endEntry();
-    }
+    [this.latinGovernorates, this.arabicGovernorates] = wordTables(governorates);
+    [this.latinWords, this.arabicWords] = wordTables(places);
     this.places = places;
-    this.latinWords = latinWords.build();
-    this.arabicWords = arabicWords.build();
   }
 
   get size(): number {
